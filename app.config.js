@@ -1,0 +1,29 @@
+// Settings live in an untracked settings.json beside this file (see settings.example.json).
+// Without the seven Firebase keys the app talks to the local backend.
+const fs = require('fs');
+const path = require('path');
+
+function readSettings() {
+  const file = process.env.CORVANE_SETTINGS || path.join(__dirname, 'settings.json');
+  if (!fs.existsSync(file)) return {};
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+module.exports = () => {
+  const settings = readSettings();
+  return {
+    name: 'Corvane',
+    slug: 'corvane',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: { package: 'com.corvane.app' },
+    web: { bundler: 'metro', output: 'single' },
+    extra: {
+      firebase: settings.firebase || {},
+      gateCodePassphrase: settings.gateCodePassphrase || '',
+      webSiteUrl: settings.webSiteUrl || '',
+      localServerUrl: settings.localServerUrl || '',
+    },
+  };
+};

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Everything CI runs: type check, unit and screen tests, both bundles, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+echo "== TypeScript"
+npx tsc --noEmit
+
+echo "== Jest"
+npx jest --ci
+
+echo "== Web bundle"
+CI=1 npx expo export --platform web --output-dir dist-web >/dev/null
+
+echo "== Android bundle"
+CI=1 npx expo export --platform android --output-dir dist-android >/dev/null
+
+if [ -f e2e/run.js ]; then
+  echo "== Browser tests"
+  node e2e/run.js
+fi

@@ -1,0 +1,717 @@
+// The app side of the local backend: handles and operations in the shape of the hosted SDK's
+// modular API, talking to an engine through a Transport (in-process or the dev server).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { BackendError, invalidArgument } from '../errors';
+import { bytesToBase64 } from './base64';
+import type { ClientMessage, Request, ServerMessage, Transport, WireDoc, WireUser, WriteKind } from './protocol';
+import { checkLimit, checkWhere, matchesQuery, QuerySpec, sortAndLimit, StoredDoc, WhereOp } from './query';
+import {
+  applyMerge,
+  applySet,
+  applyUpdate,
+  checkCollectionPath,
+  checkDocumentPath,
+  decodeValue,
+  DocumentData,
+  encodeValue,
+  FieldValue,
+  generateId,
+  getField,
+  isPlainMap,
+  joinPath,
+  lastSegment,
+  normaliseData,
+  parentPath,
+} from './values';
+
+export type { DocumentData } from './values';
+
+type Pending = { resolve: (v: any) => void; reject: (e: Error) => void };
+
+interface ClientListener {
+  id: number;
+  doc?: string;
+  spec?: QuerySpec;
+  server: StoredDoc[] | null;
+  lastKey: string | null;
+  lastDocs: QueryDocumentSnapshot[];
+  next: (snapshot: any) => void;
+  error?: (e: BackendError) => void;
+}
+
+interface PendingWrite {
+  seq: number;
+  kind: WriteKind;
+  path: string;
+  data?: DocumentData;
+}
+
+export interface LocalAppOptions {
+  /** Key under which the sign-in state is kept in AsyncStorage; null keeps it in memory only. */
+  storageKey?: string | null;
+  randomBytes?: (n: number) => Uint8Array;
+}
+
+export class LocalApp {
+  readonly auth: Auth;
+  readonly db: Firestore;
+  readonly storage: Storage;
+  readonly randomBytes: (n: number) => Uint8Array;
+  private nextId = 1;
+  private calls = new Map<number, Pending>();
+  private listeners = new Map<number, ClientListener>();
+  private pendingWrites: PendingWrite[] = [];
+  private writeSeq = 0;
+  /** Latest server version of each document this client has seen, for pending views of updates. */
+  private known = new Map<string, DocumentData | null>();
+
+  constructor(
+    readonly transport: Transport,
+    options: LocalAppOptions = {},
+  ) {
+    this.randomBytes = options.randomBytes ?? defaultRandomBytes;
+    this.auth = new Auth(this, options.storageKey === undefined ? 'corvane.session' : options.storageKey);
+    this.db = new Firestore(this);
+    this.storage = new Storage(this);
+    transport.onMessage((m) => this.receive(m));
+    transport.onReconnect?.(() => {
+      void this.auth.resume().finally(() => this.relisten());
+    });
+  }
+
+  /** Sends a request once the restored sign-in is known, so reads carry the right account. */
+  async call<T = any>(req: Request, waitForAuth = true): Promise<T> {
+    if (waitForAuth) await this.auth.ready;
+    return this.rawCall<T>(req);
+  }
+
+  rawCall<T>(req: Request): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.calls.set(id, { resolve, reject });
+      const message: ClientMessage = { id, req };
+      this.transport.send(message);
+    });
+  }
+
+  private receive(message: ServerMessage): void {
+    if ('re' in message) {
+      const pending = this.calls.get(message.re);
+      if (!pending) return;
+      this.calls.delete(message.re);
+      if ('err' in message) pending.reject(new BackendError(message.err.code, message.err.message));
+      else pending.resolve(message.ok);
+      return;
+    }
+    const listener = this.listeners.get(message.push);
+    if (!listener) return;
+    if ('err' in message) {
+      this.listeners.delete(listener.id);
+      listener.error?.(new BackendError(message.err.code, message.err.message));
+      return;
+    }
+    listener.server = message.docs.map(fromWire);
+    for (const d of listener.server) this.known.set(d.path, d.data);
+    if (listener.doc && listener.server.length === 0) this.known.set(listener.doc, null);
+    this.emit(listener);
+  }
+
+  // ---------- listeners ----------
+
+  listen(target: { doc?: string; spec?: QuerySpec }, next: (s: any) => void, error?: (e: BackendError) => void): () => void {
+    const id = this.nextId++;
+    const listener: ClientListener = { id, ...target, server: null, lastKey: null, lastDocs: [], next, error };
+    this.listeners.set(id, listener);
+    const spec = target.spec ? encodeSpec(target.spec) : undefined;
+    this.call({ op: 'listen', listenId: id, doc: target.doc, spec }).catch((e) => {
+      if (!this.listeners.has(id)) return;
+      this.listeners.delete(id);
+      error?.(e);
+    });
+    return () => {
+      if (!this.listeners.delete(id)) return;
+      this.call({ op: 'unlisten', listenId: id }).catch(() => {});
+    };
+  }
+
+  /** Re-subscribes every live listener, after the link to the engine was re-established. */
+  relisten(): void {
+    for (const l of this.listeners.values()) {
+      this.call({ op: 'listen', listenId: l.id, doc: l.doc, spec: l.spec ? encodeSpec(l.spec) : undefined }).catch(() => {});
+    }
+  }
+
+  /** Listeners that are not yet acknowledged or delivered when the connection drops stay registered. */
+  failAllCalls(error: BackendError): void {
+    const calls = [...this.calls.values()];
+    this.calls.clear();
+    for (const c of calls) c.reject(error);
+  }
+
+  private view(listener: ClientListener): { docs: StoredDoc[]; pending: Set<string> } {
+    const pending = new Set<string>();
+    const docs = new Map<string, DocumentData>((listener.server ?? []).map((d) => [d.path, d.data]));
+    for (const w of this.pendingWrites) {
+      const relevant = listener.doc ? w.path === listener.doc : parentPath(w.path) === listener.spec!.collection;
+      if (!relevant) continue;
+      const base = docs.has(w.path) ? docs.get(w.path) : this.known.get(w.path);
+      let next: DocumentData | null | undefined;
+      switch (w.kind) {
+        case 'set':
+        case 'add':
+          next = applySet(w.data!, null);
+          break;
+        case 'merge':
+          next = base === undefined ? undefined : applyMerge(base ?? undefined, w.data!, null);
+          break;
+        case 'update':
+          next = base ? applyUpdate(base, w.data!, null) : undefined;
+          break;
+        case 'delete':
+          next = null;
+          break;
+      }
+      if (next === undefined) continue; // base unknown here: nothing to show until the server answers
+      if (next === null) docs.delete(w.path);
+      else docs.set(w.path, next);
+      pending.add(w.path);
+    }
+    let list = [...docs.entries()].map(([path, data]) => ({ path, data }));
+    if (listener.spec) list = sortAndLimit(listener.spec, list.filter((d) => matchesQuery(listener.spec!, d)));
+    return { docs: list, pending };
+  }
+
+  private emit(listener: ClientListener): void {
+    if (listener.server === null || !this.listeners.has(listener.id)) return;
+    const { docs, pending } = this.view(listener);
+    const key = JSON.stringify(docs.map((d) => [d.path, encodeValue(d.data)]));
+    if (key === listener.lastKey) return;
+    const first = listener.lastKey === null;
+    listener.lastKey = key;
+    const snaps = docs.map((d) => new QueryDocumentSnapshot(this.db, d.path, d.data, pending.has(d.path)));
+    if (listener.doc) {
+      const snap = snaps[0] ?? new DocumentSnapshot(this.db, listener.doc, undefined, pending.has(listener.doc));
+      listener.next(snap);
+    } else {
+      const previous = listener.lastDocs;
+      listener.lastDocs = snaps;
+      listener.next(new QuerySnapshot(snaps, pending.size > 0, first ? [] : previous));
+    }
+  }
+
+  private emitAffected(path: string): void {
+    for (const l of [...this.listeners.values()]) {
+      if (l.doc === path || (l.spec && parentPath(path) === l.spec.collection)) this.emit(l);
+    }
+  }
+
+  // ---------- writes: shown at once to this client's listeners, then confirmed by the engine ----------
+
+  async write(kind: WriteKind, path: string, data?: DocumentData): Promise<void> {
+    const w: PendingWrite = { seq: ++this.writeSeq, kind, path, data };
+    this.pendingWrites.push(w);
+    this.emitAffected(path);
+    try {
+      await this.call({ op: 'write', write: { kind, path, data: data === undefined ? undefined : encodeValue(data) } });
+    } finally {
+      this.pendingWrites = this.pendingWrites.filter((p) => p !== w);
+      this.emitAffected(path);
+    }
+  }
+
+  remember(docs: StoredDoc[]): void {
+    for (const d of docs) this.known.set(d.path, d.data);
+  }
+
+  forget(path: string): void {
+    this.known.set(path, null);
+  }
+}
+
+function defaultRandomBytes(n: number): Uint8Array {
+  // expo-crypto is the app's secure source; loaded lazily so Node tools can use the client too.
+  const { getRandomBytes } = require('expo-crypto') as { getRandomBytes: (n: number) => Uint8Array };
+  return getRandomBytes(n);
+}
+
+function fromWire(d: WireDoc): StoredDoc {
+  return { path: d.path, data: decodeValue(d.data) as DocumentData };
+}
+
+function encodeSpec(spec: QuerySpec): QuerySpec {
+  return { ...spec, where: spec.where.map(([f, op, v]) => [f, op, encodeValue(v)]) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Database handles
+
+export class Firestore {
+  readonly type = 'firestore';
+  constructor(readonly app: LocalApp) {}
+}
+
+export class Query {
+  readonly type: 'query' | 'collection' = 'query';
+  constructor(
+    readonly firestore: Firestore,
+    readonly spec: QuerySpec,
+  ) {}
+}
+
+export class CollectionReference extends Query {
+  override readonly type = 'collection' as const;
+  constructor(
+    firestore: Firestore,
+    readonly path: string,
+  ) {
+    super(firestore, { collection: path, where: [], orderBy: [], limit: null });
+  }
+  get id(): string {
+    return lastSegment(this.path);
+  }
+  get parent(): DocumentReference | null {
+    const p = parentPath(this.path);
+    return p ? new DocumentReference(this.firestore, p) : null;
+  }
+}
+
+export class DocumentReference {
+  readonly type = 'document';
+  constructor(
+    readonly firestore: Firestore,
+    readonly path: string,
+  ) {}
+  get id(): string {
+    return lastSegment(this.path);
+  }
+  get parent(): CollectionReference {
+    return new CollectionReference(this.firestore, parentPath(this.path));
+  }
+}
+
+export class DocumentSnapshot {
+  readonly metadata: { hasPendingWrites: boolean; fromCache: boolean };
+  constructor(
+    private readonly firestore: Firestore,
+    private readonly path: string,
+    private readonly fields: DocumentData | undefined,
+    hasPendingWrites = false,
+  ) {
+    this.metadata = { hasPendingWrites, fromCache: false };
+  }
+  get id(): string {
+    return lastSegment(this.path);
+  }
+  get ref(): DocumentReference {
+    return new DocumentReference(this.firestore, this.path);
+  }
+  exists(): boolean {
+    return this.fields !== undefined;
+  }
+  data(): DocumentData | undefined {
+    return this.fields === undefined ? undefined : decodeValue(encodeValue(this.fields));
+  }
+  get(field: string): any {
+    return getField(this.fields, field);
+  }
+}
+
+export class QueryDocumentSnapshot extends DocumentSnapshot {
+  override data(): DocumentData {
+    return super.data()!;
+  }
+}
+
+export interface DocumentChange {
+  type: 'added' | 'modified' | 'removed';
+  doc: QueryDocumentSnapshot;
+}
+
+export class QuerySnapshot {
+  readonly metadata: { hasPendingWrites: boolean; fromCache: boolean };
+  constructor(
+    readonly docs: QueryDocumentSnapshot[],
+    hasPendingWrites = false,
+    private readonly previous: QueryDocumentSnapshot[] = [],
+  ) {
+    this.metadata = { hasPendingWrites, fromCache: false };
+  }
+  get size(): number {
+    return this.docs.length;
+  }
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach(callback);
+  }
+  docChanges(): DocumentChange[] {
+    const before = new Map(this.previous.map((d) => [d.id, JSON.stringify(encodeValue(d.data()))]));
+    const now = new Set(this.docs.map((d) => d.id));
+    const changes: DocumentChange[] = [];
+    for (const d of this.docs) {
+      const old = before.get(d.id);
+      if (old === undefined) changes.push({ type: 'added', doc: d });
+      else if (old !== JSON.stringify(encodeValue(d.data()))) changes.push({ type: 'modified', doc: d });
+    }
+    for (const d of this.previous) if (!now.has(d.id)) changes.push({ type: 'removed', doc: d });
+    return changes;
+  }
+}
+
+export type QueryConstraint =
+  | { type: 'where'; field: string; op: WhereOp; value: unknown }
+  | { type: 'orderBy'; field: string; direction: 'asc' | 'desc' }
+  | { type: 'limit'; n: number };
+
+function isFirestore(x: unknown): x is Firestore {
+  return x instanceof Firestore;
+}
+
+export function doc(parent: Firestore | CollectionReference | DocumentReference, path?: string, ...more: string[]): DocumentReference {
+  if (isFirestore(parent)) {
+    if (path === undefined) throw invalidArgument('Function doc() requires a path');
+    const full = joinPath(path, more);
+    checkDocumentPath(full);
+    return new DocumentReference(parent, full);
+  }
+  if (parent instanceof CollectionReference) {
+    const id = path === undefined ? generateId(parent.firestore.app.randomBytes) : path;
+    const full = joinPath(parent.path, [id, ...more]);
+    checkDocumentPath(full);
+    return new DocumentReference(parent.firestore, full);
+  }
+  if (parent instanceof DocumentReference) {
+    if (path === undefined) throw invalidArgument('Function doc() requires a path');
+    const full = joinPath(parent.path, [path, ...more]);
+    checkDocumentPath(full);
+    return new DocumentReference(parent.firestore, full);
+  }
+  throw invalidArgument('Expected first argument to doc() to be a database, collection or document reference');
+}
+
+export function collection(parent: Firestore | DocumentReference | CollectionReference, path: string, ...more: string[]): CollectionReference {
+  const firestore = isFirestore(parent) ? parent : parent.firestore;
+  const base = isFirestore(parent) ? path : joinPath(parent.path, [path]);
+  const full = joinPath(base, more);
+  checkCollectionPath(full);
+  return new CollectionReference(firestore, full);
+}
+
+export function where(field: string, op: WhereOp, value: unknown): QueryConstraint {
+  checkWhere(field, op, value);
+  return { type: 'where', field, op, value: normaliseData(value, 'where()', false) };
+}
+
+export function orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): QueryConstraint {
+  if (direction !== 'asc' && direction !== 'desc') throw invalidArgument(`Invalid direction "${direction}"`);
+  return { type: 'orderBy', field, direction };
+}
+
+export function limit(n: number): QueryConstraint {
+  checkLimit(n);
+  return { type: 'limit', n };
+}
+
+export function query(base: Query, ...constraints: QueryConstraint[]): Query {
+  const spec: QuerySpec = { ...base.spec, where: [...base.spec.where], orderBy: [...base.spec.orderBy] };
+  for (const c of constraints) {
+    if (c.type === 'where') spec.where.push([c.field, c.op, c.value]);
+    else if (c.type === 'orderBy') spec.orderBy.push([c.field, c.direction]);
+    else spec.limit = c.n;
+  }
+  return new Query(base.firestore, spec);
+}
+
+export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+  const app = ref.firestore.app;
+  const res = await app.call<{ exists: boolean; data?: unknown }>({ op: 'get', path: ref.path });
+  if (!res.exists) {
+    app.forget(ref.path);
+    return new DocumentSnapshot(ref.firestore, ref.path, undefined);
+  }
+  const data = decodeValue(res.data) as DocumentData;
+  app.remember([{ path: ref.path, data }]);
+  return new DocumentSnapshot(ref.firestore, ref.path, data);
+}
+
+export async function getDocs(q: Query): Promise<QuerySnapshot> {
+  const app = q.firestore.app;
+  const docs = (await app.call<WireDoc[]>({ op: 'query', spec: encodeSpec(q.spec) })).map(fromWire);
+  app.remember(docs);
+  return new QuerySnapshot(docs.map((d) => new QueryDocumentSnapshot(q.firestore, d.path, d.data)));
+}
+
+type Observer<T> = { next?: (v: T) => void; error?: (e: BackendError) => void };
+
+export function onSnapshot(ref: DocumentReference, next: ((s: DocumentSnapshot) => void) | Observer<DocumentSnapshot>, error?: (e: BackendError) => void): () => void;
+export function onSnapshot(ref: Query, next: ((s: QuerySnapshot) => void) | Observer<QuerySnapshot>, error?: (e: BackendError) => void): () => void;
+export function onSnapshot(ref: DocumentReference | Query, next: any, error?: (e: BackendError) => void): () => void {
+  const onNext = typeof next === 'function' ? next : (next?.next ?? (() => {}));
+  const onError = typeof next === 'function' ? error : next?.error;
+  const app = ref.firestore.app;
+  if (ref instanceof DocumentReference) return app.listen({ doc: ref.path }, onNext, onError);
+  return app.listen({ spec: ref.spec }, onNext, onError);
+}
+
+function checkData(data: unknown, fn: string): DocumentData {
+  if (!isPlainMap(data)) throw invalidArgument(`Function ${fn} called with invalid data. Data must be an object`);
+  return normaliseData(data, fn, true);
+}
+
+export async function setDoc(ref: DocumentReference, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+  const clean = checkData(data, 'setDoc()');
+  if (!options?.merge) {
+    for (const v of Object.values(clean)) {
+      if (v instanceof FieldValue && v.kind === 'delete') {
+        throw invalidArgument('Function setDoc() called with invalid data. deleteField() can only be used with update() and set() with {merge:true}');
+      }
+    }
+  }
+  await ref.firestore.app.write(options?.merge ? 'merge' : 'set', ref.path, clean);
+}
+
+export async function updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+  const clean = checkData(data, 'updateDoc()');
+  await ref.firestore.app.write('update', ref.path, clean);
+}
+
+export async function addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+  const clean = checkData(data, 'addDoc()');
+  const newRef = doc(ref);
+  await ref.firestore.app.write('add', newRef.path, clean);
+  return newRef;
+}
+
+export async function deleteDoc(ref: DocumentReference): Promise<void> {
+  await ref.firestore.app.write('delete', ref.path);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Authentication
+
+export class User {
+  readonly providerId = 'firebase';
+  readonly isAnonymous = false;
+  readonly displayName: string | null = null;
+  readonly photoURL: string | null = null;
+  constructor(
+    readonly auth: Auth,
+    readonly uid: string,
+    readonly email: string | null,
+    readonly emailVerified: boolean,
+  ) {}
+  async reload(): Promise<void> {}
+  async getIdToken(): Promise<string> {
+    return this.auth.token ?? '';
+  }
+  toJSON(): object {
+    return { uid: this.uid, email: this.email, emailVerified: this.emailVerified };
+  }
+}
+
+export interface UserCredential {
+  user: User;
+}
+
+type AuthObserver = (user: User | null) => void;
+
+export class Auth {
+  currentUser: User | null = null;
+  token: string | null = null;
+  readonly ready: Promise<void>;
+  private restored = false;
+  private observers = new Set<AuthObserver>();
+
+  constructor(
+    readonly app: LocalApp,
+    private readonly storageKey: string | null,
+  ) {
+    this.ready = this.restore();
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      const token = this.storageKey ? await AsyncStorage.getItem(this.storageKey) : null;
+      if (token) {
+        const res = await this.app.rawCall<{ user: WireUser | null }>({ op: 'resume', token });
+        if (res.user) {
+          this.token = token;
+          this.currentUser = this.makeUser(res.user);
+        } else if (this.storageKey) {
+          await AsyncStorage.removeItem(this.storageKey);
+        }
+      }
+    } catch {
+      // An unreadable stored state counts as signed out.
+    }
+    this.restored = true;
+    for (const o of [...this.observers]) o(this.currentUser);
+  }
+
+  makeUser(u: WireUser): User {
+    return new User(this, u.uid, u.email, u.emailVerified);
+  }
+
+  async setSignedIn(user: User | null, token: string | null): Promise<void> {
+    this.currentUser = user;
+    this.token = token;
+    if (this.storageKey) {
+      if (token) await AsyncStorage.setItem(this.storageKey, token);
+      else await AsyncStorage.removeItem(this.storageKey);
+    }
+    for (const o of [...this.observers]) o(user);
+  }
+
+  subscribe(observer: AuthObserver): () => void {
+    this.observers.add(observer);
+    if (this.restored) {
+      const user = this.currentUser;
+      Promise.resolve().then(() => {
+        if (this.observers.has(observer)) observer(user);
+      });
+    }
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
+  /** Re-presents the stored token after the link to the engine was re-established. */
+  async resume(): Promise<void> {
+    if (!this.token) return;
+    const res = await this.app.rawCall<{ user: WireUser | null }>({ op: 'resume', token: this.token });
+    if (!res.user) await this.setSignedIn(null, null);
+  }
+}
+
+export async function signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
+  const res = await auth.app.call<{ user: WireUser; token: string }>({ op: 'signIn', email, password });
+  const user = auth.makeUser(res.user);
+  await auth.setSignedIn(user, res.token);
+  return { user };
+}
+
+export async function createUserWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
+  const res = await auth.app.call<{ user: WireUser; token: string }>({ op: 'signUp', email, password });
+  const user = auth.makeUser(res.user);
+  await auth.setSignedIn(user, res.token);
+  return { user };
+}
+
+export async function sendEmailVerification(user: User): Promise<void> {
+  await user.auth.app.call({ op: 'sendVerification' });
+}
+
+export async function sendPasswordResetEmail(auth: Auth, email: string): Promise<void> {
+  await auth.app.call({ op: 'sendReset', email });
+}
+
+export interface AuthCredential {
+  providerId: 'password';
+  email: string;
+  password: string;
+}
+
+export const EmailAuthProvider = {
+  PROVIDER_ID: 'password' as const,
+  credential(email: string, password: string): AuthCredential {
+    return { providerId: 'password', email, password };
+  },
+};
+
+export async function reauthenticateWithCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
+  const res = await user.auth.app.call<{ token: string }>({ op: 'reauth', email: credential.email, password: credential.password });
+  await user.auth.setSignedIn(user, res.token);
+  return { user };
+}
+
+export async function updatePassword(user: User, newPassword: string): Promise<void> {
+  await user.auth.app.call({ op: 'updatePassword', password: newPassword });
+}
+
+export async function signOut(auth: Auth): Promise<void> {
+  await auth.app.call({ op: 'signOut' });
+  await auth.setSignedIn(null, null);
+}
+
+export function onAuthStateChanged(auth: Auth, next: (user: User | null) => void, error?: (e: Error) => void): () => void {
+  void error;
+  return auth.subscribe(next);
+}
+
+// ---------------------------------------------------------------------------------------------
+// File storage
+
+export class Storage {
+  readonly type = 'storage';
+  constructor(readonly app: LocalApp) {}
+}
+
+export class StorageReference {
+  constructor(
+    readonly storage: Storage,
+    readonly fullPath: string,
+  ) {}
+  get name(): string {
+    return lastSegment(this.fullPath);
+  }
+  get bucket(): string {
+    return 'local';
+  }
+  toString(): string {
+    return `gs://local/${this.fullPath}`;
+  }
+}
+
+export function ref(storage: Storage, path: string): StorageReference {
+  const clean = String(path ?? '').replace(/^\/+|\/+$/g, '');
+  if (!clean || clean.split('/').some((s) => s === '' || s === '.' || s === '..')) {
+    throw new BackendError('storage/invalid-argument', `Invalid file path "${path}"`);
+  }
+  return new StorageReference(storage, clean);
+}
+
+export interface UploadResult {
+  ref: StorageReference;
+  metadata: { fullPath: string; contentType: string; size: number };
+}
+
+async function toBytes(data: Blob | Uint8Array | ArrayBuffer): Promise<Uint8Array> {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  const blob = data as Blob;
+  if (typeof blob.arrayBuffer === 'function') return new Uint8Array(await blob.arrayBuffer());
+  // React Native's Blob has no arrayBuffer(): read it through a FileReader.
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the file'));
+    reader.readAsDataURL(blob);
+  });
+  const { base64ToBytes } = require('./base64') as typeof import('./base64');
+  return base64ToBytes(dataUrl.slice(dataUrl.indexOf(',') + 1));
+}
+
+export async function uploadBytes(
+  target: StorageReference,
+  data: Blob | Uint8Array | ArrayBuffer,
+  metadata?: { contentType?: string },
+): Promise<UploadResult> {
+  const bytes = await toBytes(data);
+  const contentType = metadata?.contentType ?? ((data as Blob).type || 'application/octet-stream');
+  const app = target.storage.app;
+  await app.auth.ready;
+  if (app.transport.upload) {
+    await app.transport.upload(target.fullPath, bytes, contentType, app.auth.token);
+  } else {
+    await app.call({ op: 'upload', path: target.fullPath, base64: bytesToBase64(bytes), contentType });
+  }
+  return { ref: target, metadata: { fullPath: target.fullPath, contentType, size: bytes.length } };
+}
+
+export async function getDownloadURL(target: StorageReference): Promise<string> {
+  const app = target.storage.app;
+  const relative = await app.call<string>({ op: 'downloadUrl', path: target.fullPath });
+  return app.transport.fileBaseUrl.replace(/\/$/, '') + relative;
+}

@@ -1,0 +1,98 @@
+// Query evaluation shared by the engine (authoritative results) and the client (pending views).
+import { invalidArgument } from '../errors';
+import { compareValues, deepEqual, DocumentData, getField, lastSegment } from './values';
+
+export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
+
+export interface QuerySpec {
+  collection: string;
+  where: Array<[string, WhereOp, unknown]>;
+  orderBy: Array<[string, 'asc' | 'desc']>;
+  limit: number | null;
+}
+
+export interface StoredDoc {
+  path: string;
+  data: DocumentData;
+}
+
+const OPS: WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any'];
+
+export function checkWhere(field: string, op: string, value: unknown): void {
+  if (!OPS.includes(op as WhereOp)) throw invalidArgument(`Invalid query. Unknown operator "${op}"`);
+  if (value === undefined) throw invalidArgument(`Function where() called with invalid data. Unsupported field value: undefined`);
+  if (op === 'in' || op === 'not-in' || op === 'array-contains-any') {
+    if (!Array.isArray(value) || value.length === 0 || value.length > 30) {
+      throw invalidArgument(`Invalid Query. A non-empty array of at most 30 values is required for '${op}' filters.`);
+    }
+  }
+}
+
+export function checkLimit(n: number): void {
+  if (!Number.isInteger(n) || n <= 0) throw invalidArgument(`Function limit() requires a positive number, but it was: ${n}.`);
+}
+
+function matchesFilter(data: DocumentData, [field, op, expected]: [string, WhereOp, unknown]): boolean {
+  const actual = getField(data, field);
+  if (actual === undefined) return false;
+  switch (op) {
+    case '==':
+      return deepEqual(actual, expected);
+    case '!=':
+      return actual !== null && !deepEqual(actual, expected);
+    case 'in':
+      return (expected as unknown[]).some((v) => deepEqual(actual, v));
+    case 'not-in':
+      return actual !== null && !(expected as unknown[]).some((v) => deepEqual(actual, v));
+    case 'array-contains':
+      return Array.isArray(actual) && actual.some((v) => deepEqual(v, expected));
+    case 'array-contains-any':
+      return Array.isArray(actual) && actual.some((v) => (expected as unknown[]).some((e) => deepEqual(v, e)));
+    default: {
+      // Range filters only match values of the same kind, as in the hosted database.
+      if (typeof actual !== typeof expected && !(actual && expected && actual.constructor === (expected as object).constructor)) return false;
+      const c = compareValues(actual, expected);
+      if (op === '<') return c < 0;
+      if (op === '<=') return c <= 0;
+      if (op === '>') return c > 0;
+      return c >= 0;
+    }
+  }
+}
+
+export function inCollection(spec: QuerySpec, path: string): boolean {
+  const segments = path.split('/');
+  return segments.slice(0, -1).join('/') === spec.collection;
+}
+
+export function matchesQuery(spec: QuerySpec, doc: StoredDoc): boolean {
+  if (!inCollection(spec, doc.path)) return false;
+  if (!spec.where.every((f) => matchesFilter(doc.data, f))) return false;
+  // Ordering by a field leaves out the documents without it.
+  return spec.orderBy.every(([field]) => getField(doc.data, field) !== undefined);
+}
+
+function compareIds(a: string, b: string): number {
+  const x = lastSegment(a);
+  const y = lastSegment(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+export function sortAndLimit(spec: QuerySpec, docs: StoredDoc[]): StoredDoc[] {
+  const lastDir = spec.orderBy.length ? spec.orderBy[spec.orderBy.length - 1][1] : 'asc';
+  const sorted = [...docs].sort((a, b) => {
+    for (const [field, dir] of spec.orderBy) {
+      const c = compareValues(getField(a.data, field), getField(b.data, field));
+      if (c !== 0) return dir === 'desc' ? -c : c;
+    }
+    const c = compareIds(a.path, b.path);
+    return lastDir === 'desc' ? -c : c;
+  });
+  return spec.limit == null ? sorted : sorted.slice(0, spec.limit);
+}
+
+export function runQuery(spec: QuerySpec, docs: Iterable<StoredDoc>): StoredDoc[] {
+  const matching: StoredDoc[] = [];
+  for (const d of docs) if (matchesQuery(spec, d)) matching.push(d);
+  return sortAndLimit(spec, matching);
+}

@@ -1,0 +1,74 @@
+import { Alert, Platform } from 'react-native';
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type AlertOptions = {
+  cancelable?: boolean;
+  onDismiss?: () => void;
+};
+
+export type QueuedAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+};
+
+type Listener = () => void;
+
+let queue: readonly QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function setQueue(next: readonly QueuedAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function underJest(): boolean {
+  return typeof process !== 'undefined' && process.env?.JEST_WORKER_ID != null;
+}
+
+// Alert.alert does nothing on react-native-web and in Jest, so there the alerts go to the in-app
+// host instead, where users (and tests) press the buttons like any other.
+function usesNativeAlert(): boolean {
+  return Platform.OS === 'android' && !underJest();
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  if (usesNativeAlert()) {
+    Alert.alert(title, message, shown, options);
+    return;
+  }
+  setQueue([...queue, { id: nextId++, title, message, buttons: shown, options: options ?? {} }]);
+}
+
+export function subscribeAlerts(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function getAlertQueue(): readonly QueuedAlert[] {
+  return queue;
+}
+
+export function removeAlert(id: number): void {
+  setQueue(queue.filter((alert) => alert.id !== id));
+}
+
+export function resetAlerts(): void {
+  setQueue([]);
+}

@@ -1,0 +1,31 @@
+import { randomBytes, uuidv4 } from './random';
+
+describe('uuidv4', () => {
+  it('has the shape of a version 4 UUID and differs on every call', () => {
+    const ids = Array.from({ length: 50 }, () => uuidv4());
+    for (const id of ids) {
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('randomBytes', () => {
+  it('returns the requested number of bytes, different each time', () => {
+    const a = randomBytes(16);
+    expect(a).toBeInstanceOf(Uint8Array);
+    expect(a).toHaveLength(16);
+    expect(randomBytes(16)).not.toEqual(a);
+  });
+
+  it('takes the bytes from getRandomValues when expo-crypto has it', () => {
+    const getRandomValues = jest.fn((array: Uint8Array) => array.fill(7));
+    const getRandomBytes = jest.fn();
+    jest.resetModules();
+    jest.doMock('expo-crypto', () => ({ getRandomValues, getRandomBytes }));
+    const fresh: typeof import('./random') = require('./random');
+
+    expect(fresh.randomBytes(4)).toEqual(new Uint8Array([7, 7, 7, 7]));
+    expect(getRandomBytes).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,93 @@
+// Keeps dist-web (the web export of the app) up to date: rebuilt when it is missing or older
+// than anything that goes into it. Concurrent callers (browser test files run in parallel)
+// wait for one build instead of writing the folder at the same time.
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = 'dist-web';
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.js', 'babel.config.js', 'package-lock.json', 'settings.json'];
+const STALE_LOCK_MS = 5 * 60_000;
+
+function newestInput(file) {
+  let stat;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return /\.test\.[jt]sx?$/.test(file) ? 0 : stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(file)) {
+    if (name === '__tests__' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestInput(path.join(file, name)));
+  }
+  return newest;
+}
+
+/** Why the build must be made again, or null when it is current. */
+function webBuildStale(root = ROOT) {
+  let built;
+  try {
+    built = fs.statSync(path.join(root, OUT, 'index.html')).mtimeMs;
+  } catch {
+    return `${OUT} is missing`;
+  }
+  const newest = Math.max(...INPUTS.map((p) => newestInput(path.join(root, p))));
+  return newest > built ? `${OUT} is older than the sources` : null;
+}
+
+function sleep(ms) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function withBuildLock(root, fn) {
+  const lock = path.join(root, `${OUT}.building`);
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch (e) {
+      if (e.code !== 'EEXIST') throw e;
+      try {
+        if (Date.now() - fs.statSync(lock).mtimeMs > STALE_LOCK_MS) fs.rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // removed meanwhile
+      }
+      sleep(200);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** Builds dist-web if needed; returns its absolute path. */
+function ensureWebBuild(root = ROOT, log = (line) => console.log(line)) {
+  withBuildLock(root, () => {
+    const reason = webBuildStale(root);
+    if (!reason) return;
+    log(`Building the web app (${reason})...`);
+    const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
+      cwd: root,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (res.status !== 0) throw new Error(`The web build failed (expo export exited with ${res.status ?? res.signal})`);
+  });
+  return path.join(root, OUT);
+}
+
+module.exports = { ensureWebBuild, webBuildStale };
+
+if (require.main === module) {
+  try {
+    ensureWebBuild();
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}

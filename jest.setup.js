@@ -11,6 +11,7 @@ jest.mock('expo-crypto', () => {
     randomUUID: () => nodeCrypto.randomUUID(),
     getRandomBytes: (n) => new Uint8Array(nodeCrypto.randomBytes(n)),
     getRandomBytesAsync: async (n) => new Uint8Array(nodeCrypto.randomBytes(n)),
+    getRandomValues: (array) => nodeCrypto.getRandomValues(array),
   };
 });
 

@@ -1,0 +1,505 @@
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAuth } from '../app/AuthProvider';
+import { logger } from '../app/logger';
+import { showAlert } from '../app/platform/alert';
+import DashboardMemberRow from './DashboardMemberRow';
+import {
+  readMembers,
+  readNotices,
+  readSafetyTips,
+  watchCompanyLogo,
+  watchOnDutyMembers,
+  writeActivated,
+  writeAllOnDuty,
+  writeOnDuty,
+  type BulletinRecord,
+} from './dashboardData';
+import {
+  afterActivation,
+  afterDeactivation,
+  searchByName,
+  selectionCoversShown,
+  splitMembers,
+  toggleSelectAllShown,
+  toggleSelection,
+  type DashboardMember,
+  type MemberLists,
+} from './dashboardMembers';
+import { palette } from './dashboardPalette';
+
+type TabKey = 'drivers' | 'requests' | 'gatecodes' | 'comms' | 'more';
+
+const NO_MEMBERS: MemberLists = { active: [], pending: [], onDuty: [] };
+
+const TABS: { key: TabKey; label: string; glyph: React.ComponentProps<typeof MaterialIcons>['name'] }[] = [
+  { key: 'drivers', label: 'Drivers', glyph: 'people' },
+  { key: 'requests', label: 'Requests', glyph: 'notifications' },
+  { key: 'gatecodes', label: 'Gatecodes', glyph: 'vpn-key' },
+  { key: 'comms', label: 'Comms', glyph: 'chat' },
+  { key: 'more', label: 'More', glyph: 'more-horiz' },
+];
+
+export default function CompanyScreen(): React.JSX.Element {
+  const navigation = useNavigation();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { userData } = useAuth();
+  const uid = userData?.uid;
+  const dspName = userData?.dspName;
+
+  const [selectedTab, setSelectedTab] = useState<TabKey>('drivers');
+  // One state for the three lists, so an activation change and a listener delivery that arrive
+  // close together each apply to the latest lists instead of overwriting one another.
+  const [lists, setLists] = useState<MemberLists>(NO_MEMBERS);
+  // Notices and safety tips are read with every load and handed to the bulletin editors.
+  const [noticeCount, setNoticeCount] = useState(0);
+  const [notices, setNotices] = useState<BulletinRecord[]>([]);
+  const [safetyTipCount, setSafetyTipCount] = useState(0);
+  const [safetyTips, setSafetyTips] = useState<BulletinRecord[]>([]);
+  const [logoUrl, setLogoUrl] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [activeSearch, setActiveSearch] = useState('');
+  const [pendingSearch, setPendingSearch] = useState('');
+  const [bulkMode, setBulkMode] = useState(false);
+  const [selection, setSelection] = useState<string[]>([]);
+
+  const { active: activeMembers, pending: pendingMembers, onDuty: onDutyMembers } = lists;
+  // The on-duty list is the listener's latest delivery, so its size is the on-duty count.
+  const onDutyCount = onDutyMembers.length;
+  const onDutyIds = useMemo(() => new Set(onDutyMembers.map((member) => member.id)), [onDutyMembers]);
+  const shownActive = useMemo(() => searchByName(activeMembers, activeSearch), [activeMembers, activeSearch]);
+  const shownPending = useMemo(() => searchByName(pendingMembers, pendingSearch), [pendingMembers, pendingSearch]);
+
+  // Depends on the two values it reads rather than on the whole record, so a change to the
+  // user's own record (a permission switch, a profile edit) does not reload the dashboard.
+  const fetchCompanyData = useCallback(async () => {
+    setLoading(true);
+    setRefreshing(true);
+    try {
+      if (!uid || !dspName) return;
+      const { active, pending } = splitMembers(await readMembers(dspName));
+      setLists((current) => ({ ...current, active, pending }));
+      const noticeRecords = await readNotices(dspName);
+      setNoticeCount(noticeRecords.length);
+      setNotices(noticeRecords);
+      const tipRecords = await readSafetyTips(dspName);
+      setSafetyTipCount(tipRecords.length);
+      setSafetyTips(tipRecords);
+    } catch (error) {
+      logger.error('Error fetching company data:', error);
+      showAlert('Error', 'Failed to load data. Please try again.');
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [uid, dspName]);
+
+  useEffect(() => {
+    fetchCompanyData();
+  }, [fetchCompanyData]);
+
+  useEffect(() => {
+    if (!dspName) return undefined;
+    const showOnDuty = (onDuty: DashboardMember[]) => setLists((current) => ({ ...current, onDuty }));
+    return watchOnDutyMembers(dspName, showOnDuty, (error) =>
+      logger.error('Error listening to on-duty drivers:', error),
+    );
+  }, [dspName]);
+
+  useEffect(() => {
+    if (!dspName) return undefined;
+    return watchCompanyLogo(dspName, (url) => setLogoUrl(url || null));
+  }, [dspName]);
+
+  const handleRefresh = () => {
+    fetchCompanyData();
+  };
+
+  // The row follows the on-duty listener, not these handlers: only the alert comes from here.
+  const handleAddToOnDuty = async (memberId: string, name: string) => {
+    try {
+      await writeOnDuty(memberId, true);
+      showAlert('Success', `${name} has been marked as on-duty.`);
+    } catch (error) {
+      logger.error('Error adding driver to on-duty list:', error);
+      showAlert('Error', 'Failed to add driver to on-duty list. Please try again.');
+    }
+  };
+
+  const handleRemoveFromOnDuty = async (memberId: string, name: string) => {
+    try {
+      await writeOnDuty(memberId, false);
+      showAlert('Success', `${name} has been marked off-duty.`);
+    } catch (error) {
+      logger.error('Error removing driver from on-duty:', error);
+      showAlert('Error', 'Failed to remove driver. Please try again.');
+    }
+  };
+
+  const handleMultiSelectOnDuty = async () => {
+    if (selection.length === 0) {
+      showAlert('No Drivers Selected', 'Please select at least one driver to mark as on-duty.');
+      return;
+    }
+    setLoading(true);
+    try {
+      await writeAllOnDuty(selection);
+      showAlert('Success', `${selection.length} drivers have been marked as on-duty.`);
+      setSelection([]);
+      setBulkMode(false);
+    } catch (error) {
+      logger.error('Error adding multiple drivers to on-duty list:', error);
+      showAlert('Error', 'Failed to add drivers. Please try again.');
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const handleActivation = async (memberId: string, activated: boolean) => {
+    try {
+      await writeActivated(memberId, activated);
+      setLists((current) => (activated ? afterActivation : afterDeactivation)(current, memberId));
+      showAlert('Success', `Driver ${activated ? 'activated' : 'deactivated'} successfully!`);
+    } catch (error) {
+      logger.error('Error updating driver activation status:', error);
+      showAlert('Error', 'Failed to update driver status. Please try again.');
+    }
+  };
+
+  const toggleDriverSelection = (memberId: string) => {
+    setSelection((current) => toggleSelection(current, memberId));
+  };
+
+  const toggleSelectAll = () => {
+    setSelection((current) => toggleSelectAllShown(current, shownActive));
+  };
+
+  const toggleBulkMode = () => {
+    if (bulkMode) setSelection([]);
+    setBulkMode(!bulkMode);
+  };
+
+  const renderDriverItem = (member: DashboardMember) => {
+    const name = typeof member.name === 'string' ? member.name : '';
+    return (
+      <DashboardMemberRow
+        key={member.id}
+        member={member}
+        onDuty={onDutyIds.has(member.id)}
+        bulkMode={bulkMode}
+        selected={selection.includes(member.id)}
+        onToggleSelect={() => toggleDriverSelection(member.id)}
+        onActivate={() => handleActivation(member.id, true)}
+        onDeactivate={() => handleActivation(member.id, false)}
+        onAddToOnDuty={() => handleAddToOnDuty(member.id, name)}
+        onRemoveFromOnDuty={() => handleRemoveFromOnDuty(member.id, name)}
+      />
+    );
+  };
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />;
+
+  const renderDriversTab = () => (
+    <ScrollView
+      testID="drivers-tab"
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.tabContent}
+    >
+      <SearchField value={activeSearch} onChangeText={setActiveSearch} placeholder="Search active drivers..." />
+      <View style={styles.card}>
+        <View style={styles.summaryRow}>
+          <View style={styles.summaryBox}>
+            <Text style={styles.summaryLabel}>Total Team Members</Text>
+            <Text style={[styles.summaryNumber, { color: palette.primaryBlue }]} testID="total-members">
+              {activeMembers.length}
+            </Text>
+          </View>
+          <View style={[styles.summaryBox, styles.onDutyBox]}>
+            <Text style={[styles.summaryLabel, styles.onDutyText]}>On-Duty</Text>
+            <Text style={[styles.summaryNumber, styles.onDutyText]} testID="on-duty-count">
+              {onDutyCount}
+            </Text>
+          </View>
+        </View>
+        <TouchableOpacity onPress={() => navigation.navigate('OnDutty')} accessibilityRole="button">
+          <LinearGradient
+            colors={[palette.primaryBlue, palette.secondaryTeal]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.viewAllButton}
+          >
+            <Text style={styles.viewAllText}>View All On-Duty</Text>
+            <Ionicons name="chevron-forward" size={18} color="#FFFFFF" />
+          </LinearGradient>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.listHeading}>
+        <Text style={styles.listTitle}>Active Team ({shownActive.length})</Text>
+        <TouchableOpacity onPress={toggleBulkMode} style={styles.bulkToggle} accessibilityRole="button">
+          <Text style={styles.bulkToggleText}>{bulkMode ? 'Cancel Selection' : 'Bulk On-Duty'}</Text>
+        </TouchableOpacity>
+      </View>
+      {shownActive.length > 0 ? (
+        shownActive.map(renderDriverItem)
+      ) : (
+        <Text style={styles.emptyText}>No active drivers or trainers found matching your search.</Text>
+      )}
+    </ScrollView>
+  );
+
+  const renderRequestsTab = () => (
+    <ScrollView
+      testID="requests-tab"
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.tabContent}
+    >
+      <SearchField value={pendingSearch} onChangeText={setPendingSearch} placeholder="Search pending requests..." />
+      <View style={styles.card}>
+        <Text style={styles.summaryLabel}>Pending Approvals</Text>
+        <Text style={[styles.summaryNumber, { color: palette.warningOrange }]} testID="pending-count">
+          {pendingMembers.length}
+        </Text>
+      </View>
+      {shownPending.length > 0 ? (
+        shownPending.map(renderDriverItem)
+      ) : (
+        <Text style={styles.emptyText}>No pending driver requests.</Text>
+      )}
+    </ScrollView>
+  );
+
+  const renderTabContent = () => {
+    switch (selectedTab) {
+      case 'drivers':
+        return renderDriversTab();
+      case 'requests':
+        return renderRequestsTab();
+      default:
+        return null;
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loadingView}>
+        <ActivityIndicator size="large" color={palette.primaryBlue} />
+        <Text style={styles.loadingText}>Loading company data...</Text>
+      </View>
+    );
+  }
+
+  const headerPicture = logoUrl || userData?.profilePictureUrl || null;
+  const allShownSelected = selectionCoversShown(selection, shownActive);
+
+  return (
+    <View style={[styles.container, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.header}>
+        <View style={styles.headerLeft}>
+          {headerPicture ? (
+            <Image source={{ uri: headerPicture }} style={styles.headerPicture} accessibilityLabel="Company picture" />
+          ) : (
+            <View style={[styles.headerPicture, styles.headerGlyph]} testID="company-glyph">
+              <MaterialIcons name="business" size={26} color={palette.primaryBlue} />
+            </View>
+          )}
+          <Text style={styles.title} numberOfLines={1}>
+            {`${dspName ?? ''} Dashboard`}
+          </Text>
+        </View>
+        <TouchableOpacity onPress={handleRefresh} accessibilityRole="button" accessibilityLabel="Refresh">
+          <Ionicons name="refresh" size={24} color={palette.primaryBlue} />
+        </TouchableOpacity>
+      </View>
+
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map((tab) => {
+          const selected = tab.key === selectedTab;
+          const colour = selected ? palette.accentRed : palette.mediumText;
+          return (
+            <TouchableOpacity
+              key={tab.key}
+              onPress={() => setSelectedTab(tab.key)}
+              style={[styles.tab, selected && styles.selectedTab]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+            >
+              <View style={styles.tabGlyph}>
+                <MaterialIcons name={tab.glyph} size={22} color={colour} />
+                {tab.key === 'requests' && pendingMembers.length > 0 && (
+                  <View style={styles.badge} testID="requests-badge">
+                    <Text style={styles.badgeText}>{pendingMembers.length}</Text>
+                  </View>
+                )}
+              </View>
+              <Text style={[styles.tabLabel, { color: colour }, selected && styles.selectedTabLabel]}>{tab.label}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+
+      <View style={styles.body}>{renderTabContent()}</View>
+
+      {bulkMode && selectedTab === 'drivers' && (
+        <View style={styles.bulkBar}>
+          <TouchableOpacity onPress={toggleSelectAll} accessibilityRole="button" style={styles.selectAllButton}>
+            <Text style={styles.selectAllText}>{allShownSelected ? 'Deselect All' : 'Select All'}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            onPress={handleMultiSelectOnDuty}
+            disabled={selection.length === 0}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: selection.length === 0 }}
+            style={[styles.markButton, selection.length === 0 && styles.markButtonDisabled]}
+          >
+            <Ionicons name="add-circle-outline" size={20} color="#FFFFFF" />
+            <Text style={styles.markText}>Mark {selection.length} On-Duty</Text>
+          </TouchableOpacity>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SearchField(props: { value: string; onChangeText(text: string): void; placeholder: string }) {
+  return (
+    <View style={styles.searchField}>
+      <Ionicons name="search" size={18} color={palette.mediumText} />
+      <TextInput
+        {...props}
+        style={styles.searchInput}
+        placeholderTextColor={palette.mediumText}
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: palette.backgroundLight },
+  loadingView: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.backgroundLight },
+  loadingText: { marginTop: 12, fontSize: 16, color: palette.mediumText },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: palette.cardBackground,
+  },
+  headerLeft: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: 12 },
+  headerPicture: { width: 44, height: 44, borderRadius: 22 },
+  headerGlyph: { backgroundColor: palette.borderGray, alignItems: 'center', justifyContent: 'center' },
+  title: { marginLeft: 12, fontSize: 20, fontWeight: 'bold', color: palette.darkText, flexShrink: 1 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: palette.cardBackground,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.borderGray,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  selectedTab: { borderBottomColor: palette.accentRed },
+  tabGlyph: { flexDirection: 'row', alignItems: 'center' },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+  selectedTabLabel: { fontWeight: 'bold' },
+  badge: {
+    marginLeft: 2,
+    minWidth: 18,
+    paddingHorizontal: 5,
+    borderRadius: 9,
+    backgroundColor: palette.warningOrange,
+    alignItems: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  body: { flex: 1 },
+  tabContent: { paddingVertical: 12, paddingBottom: 96 },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.cardBackground,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.borderGray,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, marginLeft: 8, color: palette.darkText },
+  card: {
+    backgroundColor: palette.cardBackground,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    padding: 16,
+    shadowColor: palette.shadowColor,
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  summaryRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  summaryBox: { flex: 1, padding: 12, borderRadius: 10, backgroundColor: palette.backgroundLight },
+  onDutyBox: { backgroundColor: palette.successGreen },
+  onDutyText: { color: '#FFFFFF' },
+  summaryLabel: { fontSize: 13, color: palette.mediumText },
+  summaryNumber: { fontSize: 26, fontWeight: 'bold', marginTop: 4 },
+  viewAllButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  viewAllText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15, marginRight: 4 },
+  listHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  listTitle: { fontSize: 17, fontWeight: 'bold', color: palette.darkText },
+  bulkToggle: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8, borderWidth: 1, borderColor: palette.primaryBlue },
+  bulkToggleText: { color: palette.primaryBlue, fontWeight: '600' },
+  emptyText: { textAlign: 'center', color: palette.mediumText, marginTop: 24, marginHorizontal: 24 },
+  bulkBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    backgroundColor: palette.cardBackground,
+    borderTopWidth: 1,
+    borderTopColor: palette.borderGray,
+  },
+  selectAllButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  selectAllText: { color: palette.primaryBlue, fontWeight: 'bold' },
+  markButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.successGreen,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  markButtonDisabled: { backgroundColor: palette.mediumText, opacity: 0.6 },
+  markText: { color: '#FFFFFF', fontWeight: 'bold', marginLeft: 6 },
+});

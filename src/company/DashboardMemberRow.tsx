@@ -1,0 +1,160 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { palette } from './dashboardPalette';
+import { isActive, isTrainer, type DashboardMember } from './dashboardMembers';
+
+type Props = {
+  member: DashboardMember;
+  /** From the live on-duty list, not the flag loaded with the member, which may be stale. */
+  onDuty: boolean;
+  bulkMode: boolean;
+  selected: boolean;
+  onToggleSelect(): void;
+  onActivate(): void;
+  onDeactivate(): void;
+  onAddToOnDuty(): void;
+  onRemoveFromOnDuty(): void;
+};
+
+export default function DashboardMemberRow({
+  member,
+  onDuty,
+  bulkMode,
+  selected,
+  onToggleSelect,
+  onActivate,
+  onDeactivate,
+  onAddToOnDuty,
+  onRemoveFromOnDuty,
+}: Props): React.JSX.Element {
+  const pending = !isActive(member);
+  const name = typeof member.name === 'string' ? member.name : '';
+
+  return (
+    <View style={[styles.row, selected && styles.selectedRow]} testID={`member-row-${member.id}`}>
+      <View style={styles.left}>
+        {bulkMode && !pending && (
+          <TouchableOpacity
+            onPress={onToggleSelect}
+            style={styles.checkbox}
+            accessibilityRole="checkbox"
+            accessibilityLabel={`Select ${name}`}
+            accessibilityState={{ checked: selected }}
+          >
+            <Ionicons
+              name={selected ? 'checkbox-outline' : 'square-outline'}
+              size={24}
+              color={selected ? palette.primaryBlue : palette.mediumText}
+            />
+          </TouchableOpacity>
+        )}
+        {member.profilePictureUrl ? (
+          <Image source={{ uri: member.profilePictureUrl }} style={styles.photo} accessibilityLabel={`${name} photo`} />
+        ) : (
+          <FontAwesome name="user-circle" size={40} color={palette.mediumText} style={styles.photoGlyph} />
+        )}
+        <View style={styles.nameBlock}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <View style={styles.tags}>
+            {isTrainer(member) && (
+              <Text style={[styles.tag, { backgroundColor: palette.secondaryTeal }]}>Trainer</Text>
+            )}
+            {onDuty && <Text style={[styles.tag, { backgroundColor: palette.successGreen }]}>On Duty</Text>}
+            {pending && (
+              <MaterialIcons name="hourglass-empty" size={18} color={palette.warningOrange} testID="pending-glyph" />
+            )}
+          </View>
+        </View>
+      </View>
+
+      {pending ? (
+        <TouchableOpacity onPress={onActivate} style={styles.activateButton} accessibilityRole="button">
+          <Text style={styles.activateText}>Activate</Text>
+        </TouchableOpacity>
+      ) : (
+        !bulkMode && (
+          <View style={styles.actions}>
+            <TouchableOpacity
+              onPress={onDuty ? onRemoveFromOnDuty : onAddToOnDuty}
+              style={[styles.iconButton, { backgroundColor: onDuty ? palette.accentRed : palette.primaryBlue }]}
+              accessibilityRole="button"
+              accessibilityLabel={onDuty ? `Take ${name} off duty` : `Put ${name} on duty`}
+            >
+              <MaterialIcons
+                name="directions-car"
+                size={20}
+                color="#FFFFFF"
+                style={onDuty ? styles.mirrored : undefined}
+              />
+            </TouchableOpacity>
+            <TouchableOpacity
+              onPress={onDeactivate}
+              style={[styles.iconButton, { backgroundColor: palette.accentRed }]}
+              accessibilityRole="button"
+              accessibilityLabel={`Deactivate ${name}`}
+            >
+              <MaterialIcons name="person-remove" size={20} color="#FFFFFF" />
+            </TouchableOpacity>
+          </View>
+        )
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.cardBackground,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
+    shadowColor: palette.shadowColor,
+    shadowOpacity: 1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  selectedRow: {
+    borderLeftColor: palette.primaryBlue,
+    backgroundColor: palette.backgroundLight,
+  },
+  left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  checkbox: { marginRight: 8 },
+  photo: { width: 40, height: 40, borderRadius: 20 },
+  photoGlyph: { width: 40, textAlign: 'center' },
+  nameBlock: { marginLeft: 10, flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: palette.darkText },
+  tags: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
+  tag: {
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: 'bold',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  actions: { flexDirection: 'row', gap: 8 },
+  iconButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  activateButton: {
+    backgroundColor: palette.primaryBlue,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  activateText: { color: '#FFFFFF', fontWeight: 'bold' },
+});

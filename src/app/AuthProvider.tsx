@@ -1,0 +1,190 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import {
+  auth,
+  createUserWithEmailAndPassword,
+  db,
+  doc,
+  getDoc,
+  onAuthStateChanged,
+  sendEmailVerification,
+  setDoc,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+} from '../backend';
+import { logger } from './logger';
+import type { UserRecord } from './UserRecord';
+
+export type UnreadCounts = { group: number; one: number };
+
+export type AuthResult = { user: User; userData: UserRecord | null };
+
+export interface AuthContextValue {
+  currentUser: User | null;
+  userData: UserRecord | null;
+  loading: boolean;
+  login(email: string, password: string): Promise<AuthResult>;
+  register(email: string, password: string, name: string, dspName: string, role?: string): Promise<AuthResult>;
+  logout(): Promise<void>;
+  /** Re-reads users/<uid> into `userData`; only `uid` of the argument is used. */
+  updateUserProfile(account: { uid: string } | null | undefined): Promise<UserRecord | null>;
+  unreadCounts: UnreadCounts;
+  setUserData: React.Dispatch<React.SetStateAction<UserRecord | null>>;
+}
+
+const NO_UNREAD: UnreadCounts = { group: 0, one: 0 };
+
+// The record is kept with the uid it was loaded for, so a record never outlives its account.
+type HeldRecord = { owner: string | null; record: UserRecord | null };
+const NO_RECORD: HeldRecord = { owner: null, record: null };
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [currentUser, setCurrentUser] = useState<User | null>(null);
+  const [held, setHeld] = useState<HeldRecord>(NO_RECORD);
+  const [loading, setLoading] = useState(true);
+  const [unreadCounts, setUnreadCounts] = useState<UnreadCounts>(NO_UNREAD);
+
+  const setUserData = useCallback<AuthContextValue['setUserData']>((next) => {
+    setHeld((previous) => ({
+      owner: signedInUid(),
+      record: typeof next === 'function' ? next(previous.record) : next,
+    }));
+  }, []);
+
+  const dropRecordNotOf = useCallback((uid: string | null) => {
+    setHeld((previous) => (previous.record && previous.owner !== uid ? NO_RECORD : previous));
+  }, []);
+
+  const updateUserProfile = useCallback<AuthContextValue['updateUserProfile']>(
+    async (account) => {
+      if (!account) {
+        setHeld(NO_RECORD);
+        return null;
+      }
+      const uid = account.uid;
+      try {
+        const record = await fetchUserRecord(uid);
+        // A read that finishes after another account signed in describes nobody on this device.
+        if (uid !== signedInUid()) return null;
+        if (!record) {
+          dropRecordNotOf(uid);
+          return null;
+        }
+        setHeld({ owner: uid, record });
+        return record;
+      } catch (error) {
+        logger.error('Error fetching user data:', error);
+        if (uid === signedInUid()) dropRecordNotOf(uid);
+        return null;
+      }
+    },
+    [dropRecordNotOf],
+  );
+
+  useEffect(() => {
+    return onAuthStateChanged(auth, async (user) => {
+      setCurrentUser(user);
+      dropRecordNotOf(user?.uid ?? null);
+      await updateUserProfile(user);
+      setLoading(false);
+    });
+  }, [dropRecordNotOf, updateUserProfile]);
+
+  const login = useCallback<AuthContextValue['login']>(
+    async (email, password) => {
+      setLoading(true);
+      try {
+        const { user } = await signInWithEmailAndPassword(auth, email, password);
+        const record = await updateUserProfile(user);
+        return { user, userData: record };
+      } finally {
+        setLoading(false);
+      }
+    },
+    [updateUserProfile],
+  );
+
+  const register = useCallback<AuthContextValue['register']>(
+    async (email, password, name, dspName, role = 'driver') => {
+      setLoading(true);
+      try {
+        const { user } = await createUserWithEmailAndPassword(auth, email, password);
+        await setDoc(doc(db, 'users', user.uid), newUserRecord(user.uid, email, name, dspName, role));
+        await sendEmailVerification(user);
+        const record = await updateUserProfile(user);
+        return { user, userData: record };
+      } finally {
+        setLoading(false);
+      }
+    },
+    [updateUserProfile],
+  );
+
+  const logout = useCallback<AuthContextValue['logout']>(async () => {
+    try {
+      await signOut(auth);
+      setCurrentUser(null);
+      setHeld(NO_RECORD);
+      setUnreadCounts(NO_UNREAD);
+    } catch (error) {
+      logger.error('Error signing out:', error);
+    }
+  }, []);
+
+  const userData = held.record;
+  const countsShown = userData?.uid && userData?.email ? unreadCounts : NO_UNREAD;
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      currentUser,
+      userData,
+      loading,
+      login,
+      register,
+      logout,
+      updateUserProfile,
+      unreadCounts: countsShown,
+      setUserData,
+    }),
+    [currentUser, userData, loading, login, register, logout, updateUserProfile, countsShown, setUserData],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}
+
+function signedInUid(): string | null {
+  return auth.currentUser?.uid ?? null;
+}
+
+async function fetchUserRecord(uid: string): Promise<UserRecord | null> {
+  const snapshot = await getDoc(doc(db, 'users', uid));
+  return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
+}
+
+// Stored as passed: sign-up decides about trimming. Sign-up always passes "driver", who waits for
+// approval; any other role is taken as approved already.
+function newUserRecord(uid: string, email: string, name: string, dspName: string, role: string) {
+  const now = new Date();
+  return {
+    uid,
+    email,
+    name,
+    dspName,
+    role,
+    activated: role !== 'driver',
+    createdAt: now,
+    lastLogin: now,
+    profilePictureUrl: null,
+    bio: '',
+    emailVerified: false,
+  };
+}

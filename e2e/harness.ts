@@ -1,0 +1,253 @@
+// What browser and server tests share: a fresh server process on a free port with its own data
+// folder, the demo data set, Chromium, and the few user actions every browser test is made of.
+import { ChildProcess, execFileSync, spawn } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { after, before, test } from 'node:test';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { runOnDataDir } from '../server/setupCli';
+import { DEMO_MEMBERS, type DemoAccount, type DemoKind, type DemoResult } from '../server/setup';
+
+export const ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
+const STEP_TIMEOUT_MS = 10_000;
+
+// ---------- server ----------
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  /** Everything the server printed so far. */
+  output(): string;
+  /** Resolves with the first match of `pattern` in what the server prints. */
+  waitForOutput(pattern: RegExp): Promise<RegExpMatchArray>;
+  /** Ends the process with `signal` (SIGKILL: no chance to clean up) and waits for it. */
+  kill(signal?: NodeJS.Signals): Promise<void>;
+  /** Stops the process and removes its data folder. */
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Reuse a data folder (a restart); by default a new temporary one. */
+  dataDir?: string;
+  /** A web build to serve (browser tests serve dist-web). */
+  staticDir?: string;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
+  const args = ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir];
+  if (options.staticDir) args.push('--static', options.staticDir);
+  const proc: ChildProcess = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const watchers = new Set<() => void>();
+  const onData = (chunk: Buffer) => {
+    output += chunk.toString();
+    for (const w of watchers) w();
+  };
+  proc.stdout!.on('data', onData);
+  proc.stderr!.on('data', onData);
+  const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+
+  const waitForOutput = (pattern: RegExp, timeoutMs = STEP_TIMEOUT_MS) =>
+    new Promise<RegExpMatchArray>((resolve, reject) => {
+      const check = () => {
+        const m = output.match(pattern);
+        if (!m) return;
+        cleanup();
+        resolve(m);
+      };
+      const timer = setTimeout(() => {
+        cleanup();
+        reject(new Error(`The server did not print ${pattern} within ${timeoutMs} ms. It printed:\n${output}`));
+      }, timeoutMs);
+      const cleanup = () => {
+        clearTimeout(timer);
+        watchers.delete(check);
+      };
+      watchers.add(check);
+      check();
+    });
+
+  const startup = waitForOutput(/listening on (http:\/\/\S+)/, 20_000);
+  const url = (await Promise.race([
+    startup,
+    exited.then(() => {
+      throw new Error(`The server exited at start-up:\n${output}`);
+    }),
+  ]))[1];
+
+  const kill = async (signal: NodeJS.Signals = 'SIGKILL') => {
+    if (proc.exitCode === null && proc.signalCode === null) proc.kill(signal);
+    await exited;
+  };
+  return {
+    url,
+    dataDir,
+    output: () => output,
+    waitForOutput,
+    kill,
+    async stop() {
+      await kill('SIGTERM');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------- demo data ----------
+
+export const DEMO_PASSWORD = 'demo-password-1';
+
+export interface Demo extends DemoResult {
+  password: string;
+  /** The first demo account of that kind (in the first company unless told). */
+  account(kind: DemoKind, company?: string): DemoAccount;
+}
+
+/** Loads the demo data set through the running server's admin channel, as `npm run seed-demo` does. */
+export async function seed(server: TestServer, password = DEMO_PASSWORD): Promise<Demo> {
+  const passwords = Object.fromEntries(DEMO_MEMBERS.map((m) => [m.email, password]));
+  const result = (await runOnDataDir(server.dataDir, 'seed-demo', { passwords })) as DemoResult;
+  return {
+    ...result,
+    password,
+    account(kind, company = result.companies[0].name) {
+      const found = result.accounts.find((a) => a.kind === kind && a.company === company);
+      if (!found) throw new Error(`No demo ${kind} in ${company}`);
+      return found;
+    },
+  };
+}
+
+// ---------- browser ----------
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** A new person with their own phone: a separate browser context on the app's start page. */
+export async function newUser(browser: Browser, server: TestServer): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`page error: ${e.message}`));
+  consoleOf.set(page, lines);
+  await page.goto(server.url);
+  return page;
+}
+
+const consoleOf = new WeakMap<Page, string[]>();
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Email Address').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await pressButton(page, 'Login');
+}
+
+/** Waits until `text` is on screen. */
+export async function expectText(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: 'visible' });
+}
+
+/** Waits until `text` is no longer on screen. */
+export async function expectNoText(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: 'hidden' });
+}
+
+export async function pressButton(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).first().click();
+}
+
+/** The in-app alert currently shown: its text can be checked and its buttons pressed. */
+export function alertBox(page: Page) {
+  return page.getByRole('alert');
+}
+
+export async function pressAlertButton(page: Page, name: string): Promise<void> {
+  await alertBox(page).getByRole('button', { name, exact: true }).click();
+  await alertBox(page).waitFor({ state: 'hidden' });
+}
+
+// ---------- suites ----------
+
+export interface Ui {
+  server: TestServer;
+  demo: Demo;
+  browser: Browser;
+  /** A signed-out app in a fresh browser context, closed after the test. */
+  newUser(): Promise<Page>;
+}
+
+function slug(text: string): string {
+  return text.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase().slice(0, 80);
+}
+
+/**
+ * One server with the demo data and one Chromium for the tests of a file. A failing test leaves
+ * a screenshot of each of its pages in e2e-artifacts/ and prints what those pages logged.
+ */
+export function browserSuite(): { test(name: string, body: (ui: Ui) => Promise<void>): void } {
+  let server: TestServer | undefined;
+  let demo: Demo;
+  let browser: Browser | undefined;
+  before(async () => {
+    const { ensureWebBuild } = require('../scripts/web-build') as { ensureWebBuild(): string };
+    server = await startServer({ staticDir: ensureWebBuild() });
+    demo = await seed(server);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return {
+    test(name, body) {
+      test(name, { timeout: 60_000 }, async () => {
+        const pages: Page[] = [];
+        const ui: Ui = {
+          server: server!,
+          demo,
+          browser: browser!,
+          async newUser() {
+            const page = await newUser(browser!, server!);
+            pages.push(page);
+            return page;
+          },
+        };
+        try {
+          await body(ui);
+        } catch (e) {
+          fs.mkdirSync(ARTIFACTS, { recursive: true });
+          for (const [i, page] of pages.entries()) {
+            const file = path.join(ARTIFACTS, `${slug(name)}-${i + 1}.png`);
+            await page.screenshot({ path: file, fullPage: true }).catch(() => {});
+            console.log(`screenshot: ${path.relative(ROOT, file)}\n${(consoleOf.get(page) ?? []).join('\n')}`);
+          }
+          throw e;
+        } finally {
+          for (const page of pages) await page.context().close().catch(() => {});
+        }
+      });
+    },
+  };
+}

@@ -1,0 +1,263 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { logger } from '../app/logger';
+import { showAlert } from '../app/platform/alert';
+import type { RootScreenProps } from '../app/routes';
+import { collection, db, deleteDoc, doc, getDocs, query, where } from '../backend';
+import {
+  formatReturnDate,
+  formatReturnTime,
+  isExpired,
+  notesOf,
+  reasonsOf,
+  returnCountOf,
+  sortNewestFirst,
+  timestampMillis,
+  type ReturnsLogEntry,
+} from './returnsLog';
+
+const teal = '#008080';
+const grey = '#7F8C8D';
+
+/** The driver's reports of the last day; older ones are deleted on the way, one after the other. */
+async function readAndPurgeReturns(driverId: string, now: number): Promise<ReturnsLogEntry[]> {
+  const snapshot = await getDocs(query(collection(db, 'returns'), where('driverId', '==', driverId)));
+  const kept: ReturnsLogEntry[] = [];
+  for (const report of snapshot.docs) {
+    const record: ReturnsLogEntry = { id: report.id, ...report.data() };
+    if (isExpired(record, now)) await deleteDoc(doc(db, 'returns', report.id));
+    else kept.push(record);
+  }
+  return kept;
+}
+
+function showMissingDriver() {
+  showAlert('Error', 'No driver data provided. Cannot fetch returns.');
+}
+
+export default function ReturnsDetail({ navigation, route }: RootScreenProps<'ReturnsDetail'>) {
+  const driverName = route.params?.driverName;
+  const driverId = route.params?.driverId;
+  const [returns, setReturns] = useState<ReturnsLogEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const fetchReturns = useCallback(async () => {
+    // Without an id there is nothing to ask for; a query on an undefined value would only fail.
+    if (!driverId) {
+      showMissingDriver();
+      return;
+    }
+    setLoading(true);
+    try {
+      const now = Date.now();
+      setReturns(sortNewestFirst(await readAndPurgeReturns(driverId, now), now));
+    } catch (error) {
+      logger.error('Error fetching returns:', error);
+      showAlert('Error', 'Failed to fetch returns. Please check permissions and network connection.');
+    } finally {
+      setLoading(false);
+    }
+  }, [driverId]);
+
+  useEffect(() => {
+    if (driverId && driverName) {
+      fetchReturns();
+      return;
+    }
+    showMissingDriver();
+    setLoading(false);
+  }, [driverId, driverName, fetchReturns]);
+
+  const renderReasonPills = (record: ReturnsLogEntry) => {
+    const reasons = reasonsOf(record);
+    if (reasons.length === 0) return <Text style={styles.noReasons}>No reasons provided</Text>;
+    return (
+      <View style={styles.pills}>
+        {reasons.map((reason, index) => (
+          <View key={`${index}-${reason}`} style={styles.pill}>
+            <Text style={styles.pillText}>{reason}</Text>
+          </View>
+        ))}
+      </View>
+    );
+  };
+
+  const renderReturnItem = ({ item }: { item: ReturnsLogEntry }) => {
+    const madeAt = timestampMillis(item.timestamp) ?? Date.now();
+    const notes = notesOf(item);
+    return (
+      <View style={styles.card}>
+        <View style={styles.cardTop}>
+          <Text style={styles.when}>{formatReturnDate(madeAt)}</Text>
+          <Text style={styles.when}>{formatReturnTime(madeAt)}</Text>
+        </View>
+        <Text style={styles.label}>
+          Total Returns: <Text style={styles.count}>{returnCountOf(item)}</Text>
+        </Text>
+        <Text style={styles.label}>
+          Notes: <Text style={styles.value}>{notes ?? 'No additional notes provided.'}</Text>
+        </Text>
+        <Text style={styles.label}>Reasons:</Text>
+        {renderReasonPills(item)}
+      </View>
+    );
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator testID="returns-loading" size="large" color={teal} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.titleBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} hitSlop={10}>
+          <Ionicons name="arrow-back" size={24} color={teal} />
+        </Pressable>
+        <Text style={styles.title}>Return Details for {driverName || 'Driver'}</Text>
+        <View style={styles.titleSpacer} />
+      </View>
+      <FlatList
+        data={returns}
+        keyExtractor={(record) => record.id}
+        renderItem={renderReturnItem}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <View style={styles.emptyCard}>
+            <MaterialIcons name="local-shipping" size={56} color={grey} />
+            <Text style={styles.emptyText}>No return logs found for this driver in the last 24 hours.</Text>
+            <Pressable accessibilityRole="button" onPress={fetchReturns} style={styles.refresh}>
+              <Ionicons name="refresh-outline" size={18} color={teal} />
+              <Text style={styles.refreshText}>Refresh List</Text>
+            </Pressable>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f8f9fa',
+  },
+  screen: {
+    flex: 1,
+    backgroundColor: '#f8f9fa',
+  },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eee',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: teal,
+  },
+  titleSpacer: {
+    width: 24,
+  },
+  list: {
+    padding: 16,
+    flexGrow: 1,
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  cardTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  when: {
+    color: grey,
+    fontSize: 13,
+  },
+  label: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: '#2C3E50',
+    marginTop: 6,
+  },
+  count: {
+    fontWeight: 'bold',
+    color: '#FF7F50',
+  },
+  value: {
+    fontWeight: 'normal',
+    color: '#2C3E50',
+  },
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+    marginTop: 6,
+  },
+  pill: {
+    backgroundColor: '#E8F6F6',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: {
+    color: teal,
+    fontSize: 13,
+  },
+  noReasons: {
+    marginTop: 6,
+    color: grey,
+    fontStyle: 'italic',
+  },
+  emptyCard: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 24,
+    alignItems: 'center',
+  },
+  emptyText: {
+    marginTop: 12,
+    textAlign: 'center',
+    color: grey,
+    fontSize: 15,
+  },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: '#E8F6F6',
+    gap: 6,
+  },
+  refreshText: {
+    color: teal,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,38 @@
+// The header picks one of these by the day's number, so the order is part of what users see:
+// reordering or inserting shifts every phone's slogan for the day.
+const safetySlogans: readonly string[] = [
+  'Safe Drive!',
+  'Stay Alert, Stay Safe!',
+  'Drive Smart Today!',
+  'Keep Rolling Safely!',
+  'Eyes on the Road!',
+  'Safety First!',
+  'Smooth Roads Ahead!',
+  'Stay Focused!',
+  'Drive with Care!',
+  'Your Safety Matters!',
+  'Arrive Alive!',
+  'Make It Home Safe!',
+  'Drive Defensively!',
+  'Stay Cool, Drive Safe!',
+  'Every Mile Matters!',
+  'Alert Today, Alive Tomorrow!',
+  'Keep Calm & Drive On!',
+  'Watch Your Speed!',
+  'Stay Bright, Drive Right!',
+  'Safe Travels!',
+  'Drive Like Family!',
+  'Safety is Success!',
+  'Be Roadwise!',
+  'Stay Sharp!',
+  'Drive to Arrive!',
+  'Respect the Road!',
+  'Safety is Your Co-Pilot!',
+  'Drive Proud, Drive Safe!',
+  'Stay Steady!',
+  'Safety is Golden!',
+  'Drive Happy, Drive Safe!',
+  'Keep Safety in Gear!',
+];
+
+export default safetySlogans;

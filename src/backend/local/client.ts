@@ -401,7 +401,12 @@ export function collection(parent: Firestore | DocumentReference | CollectionRef
 
 export function where(field: string, op: WhereOp, value: unknown): QueryConstraint {
   checkWhere(field, op, value);
-  return { type: 'where', field, op, value: normaliseData(value, 'where()', false) };
+  // The values of an `in` filter may be whole arrays (matched by equality), so each is checked on its own.
+  const clean =
+    op === 'in' || op === 'not-in'
+      ? (value as unknown[]).map((v) => normaliseData(v, 'where()', false))
+      : normaliseData(value, 'where()', false);
+  return { type: 'where', field, op, value: clean };
 }
 
 export function orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): QueryConstraint {

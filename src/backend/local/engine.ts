@@ -13,7 +13,7 @@ import type {
   WireUser,
   WriteRequest,
 } from './protocol';
-import { QuerySpec, matchesQuery, runQuery, StoredDoc } from './query';
+import { checkSpec, QuerySpec, matchesQuery, runQuery, StoredDoc } from './query';
 import {
   applyMerge,
   applySet,
@@ -507,12 +507,15 @@ export class LocalEngine {
   private checkSpec(raw: QuerySpec): QuerySpec {
     if (!raw || typeof raw.collection !== 'string') throw new BackendError('invalid-argument', 'Malformed query');
     checkCollectionPath(raw.collection);
-    return {
+    if (raw.where !== undefined && !Array.isArray(raw.where)) throw new BackendError('invalid-argument', 'Malformed query');
+    const spec: QuerySpec = {
       collection: raw.collection,
-      where: (raw.where ?? []).map(([f, op, v]) => [f, op, decodeValue(v)]),
+      where: (raw.where ?? []).map((w) => (Array.isArray(w) ? [w[0], w[1], decodeValue(w[2])] : w)),
       orderBy: raw.orderBy ?? [],
       limit: raw.limit ?? null,
     };
+    checkSpec(spec);
+    return spec;
   }
 
   private listen(session: Session, req: Extract<Request, { op: 'listen' }>): null {
@@ -552,9 +555,10 @@ export class LocalEngine {
   }
 
   private write(session: Session, w: WriteRequest): unknown {
-    if (!session.uid) throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
     if (!w || typeof w.path !== 'string') throw new BackendError('invalid-argument', 'Malformed write');
+    // A malformed request is refused before the access rules are consulted, as for reads.
     checkDocumentPath(w.path);
+    if (!session.uid) throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
     const existing = this.readDoc(w.path);
     const now = this.now();
     const data = w.data === undefined ? undefined : decodeValue(w.data);

@@ -1,6 +1,6 @@
 // Query evaluation shared by the engine (authoritative results) and the client (pending views).
 import { invalidArgument } from '../errors';
-import { compareValues, deepEqual, DocumentData, getField, lastSegment } from './values';
+import { compareValues, deepEqual, DocumentData, fieldSegments, getField, lastSegment, typeRank } from './values';
 
 export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
 
@@ -19,6 +19,7 @@ export interface StoredDoc {
 const OPS: WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any'];
 
 export function checkWhere(field: string, op: string, value: unknown): void {
+  fieldSegments(field);
   if (!OPS.includes(op as WhereOp)) throw invalidArgument(`Invalid query. Unknown operator "${op}"`);
   if (value === undefined) throw invalidArgument(`Function where() called with invalid data. Unsupported field value: undefined`);
   if (op === 'in' || op === 'not-in' || op === 'array-contains-any') {
@@ -30,6 +31,20 @@ export function checkWhere(field: string, op: string, value: unknown): void {
 
 export function checkLimit(n: number): void {
   if (!Number.isInteger(n) || n <= 0) throw invalidArgument(`Function limit() requires a positive number, but it was: ${n}.`);
+}
+
+/** Checks a whole query as it arrives from a client (the engine does not trust the client's checks). */
+export function checkSpec(spec: QuerySpec): void {
+  if (!Array.isArray(spec.where) || !Array.isArray(spec.orderBy)) throw invalidArgument('Malformed query');
+  for (const w of spec.where) {
+    if (!Array.isArray(w) || w.length !== 3) throw invalidArgument('Malformed query filter');
+    checkWhere(w[0], w[1], w[2]);
+  }
+  for (const o of spec.orderBy) {
+    if (!Array.isArray(o) || (o[1] !== 'asc' && o[1] !== 'desc')) throw invalidArgument('Malformed query order');
+    fieldSegments(o[0]);
+  }
+  if (spec.limit !== null) checkLimit(spec.limit);
 }
 
 function matchesFilter(data: DocumentData, [field, op, expected]: [string, WhereOp, unknown]): boolean {
@@ -50,7 +65,7 @@ function matchesFilter(data: DocumentData, [field, op, expected]: [string, Where
       return Array.isArray(actual) && actual.some((v) => (expected as unknown[]).some((e) => deepEqual(v, e)));
     default: {
       // Range filters only match values of the same kind, as in the hosted database.
-      if (typeof actual !== typeof expected && !(actual && expected && actual.constructor === (expected as object).constructor)) return false;
+      if (typeRank(actual) !== typeRank(expected)) return false;
       const c = compareValues(actual, expected);
       if (op === '<') return c < 0;
       if (op === '<=') return c <= 0;

@@ -147,7 +147,7 @@ export function fieldSegments(field: string): string[] {
 export function getField(data: DocumentData | undefined, field: string): unknown {
   let current: any = data;
   for (const key of fieldSegments(field)) {
-    if (!isPlainMap(current) || !(key in current)) return undefined;
+    if (!isPlainMap(current) || !Object.prototype.hasOwnProperty.call(current, key)) return undefined;
     current = current[key];
   }
   return current;
@@ -194,7 +194,11 @@ export function normaliseData(data: unknown, where: string, allowSentinels: bool
   }
   if (isPlainMap(data)) {
     const out: DocumentData = {};
-    for (const [k, v] of Object.entries(data)) out[k] = normaliseData(v, where, allowSentinels);
+    for (const [k, v] of Object.entries(data)) {
+      // The hosted service reserves field names of the form __name__ (this also keeps out __proto__).
+      if (/^__.*__$/.test(k)) throw invalidArgument(`Function ${where} called with invalid data. Field name "${k}" is reserved`);
+      out[k] = normaliseData(v, where, allowSentinels);
+    }
     return out;
   }
   if (typeof data === 'function' || typeof data === 'symbol' || typeof data === 'bigint') {
@@ -214,6 +218,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (a instanceof FieldValue || b instanceof FieldValue) {
     return a instanceof FieldValue && b instanceof FieldValue && a.isEqual(b);
   }
+  if (a instanceof Uint8Array || b instanceof Uint8Array) {
+    return a instanceof Uint8Array && b instanceof Uint8Array && a.length === b.length && a.every((x, i) => x === b[i]);
+  }
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((v, i) => deepEqual(v, b[i]));
@@ -227,7 +234,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
-function typeRank(v: unknown): number {
+/** Rank of a value's type in the database's order; range filters only match values of the same rank. */
+export function typeRank(v: unknown): number {
   if (v === null) return 0;
   if (typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 2;
@@ -262,6 +270,12 @@ export function compareValues(a: unknown, b: unknown): number {
     }
     case 4:
       return (a as string) < (b as string) ? -1 : (a as string) > (b as string) ? 1 : 0;
+    case 5: {
+      const x = a as Uint8Array;
+      const y = b as Uint8Array;
+      for (let i = 0; i < Math.min(x.length, y.length); i++) if (x[i] !== y[i]) return x[i] - y[i];
+      return x.length - y.length;
+    }
     case 8: {
       const x = a as unknown[];
       const y = b as unknown[];
@@ -342,7 +356,8 @@ export function applyMerge(base: DocumentData | undefined, data: DocumentData, n
       if (v instanceof FieldValue) {
         if (v.kind === 'delete') delete target[k];
         else target[k] = resolveSentinel(v, target[k], now);
-      } else if (isPlainMap(v)) {
+      } else if (isPlainMap(v) && Object.keys(v).length > 0) {
+        // (An empty map is a value of its own: it replaces the field, as in the hosted service.)
         const child = isPlainMap(target[k]) ? target[k] : {};
         target[k] = child;
         mergeInto(child, v);
@@ -411,7 +426,10 @@ export function decodeValue(v: unknown): any {
     if ('$num' in o) return Number(o.$num);
     const source = '$map' in o ? o.$map : o;
     const out: DocumentData = {};
-    for (const [k, x] of Object.entries(source)) out[k] = decodeValue(x);
+    for (const [k, x] of Object.entries(source)) {
+      if (k === '__proto__') Object.defineProperty(out, k, { value: decodeValue(x), enumerable: true, writable: true, configurable: true });
+      else out[k] = decodeValue(x);
+    }
     return out;
   }
   return v;

@@ -1,0 +1,61 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { hold, resetBackend, seedUser } from '../backend/testing';
+import { relaunchApp, renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import LoadingScreen from './LoadingScreen';
+
+const TARGETS = ['Login', 'AdminScreen', 'CompanyScreen', 'PendingApproval', 'Main', 'Home', 'OffDutty'];
+
+function renderLoading() {
+  return renderScreen(LoadingScreen, { routeName: 'Loading', extraRoutes: TARGETS });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetBackend();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('waits for the context, then replaces itself with "Login" when nobody is signed in', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { navigation } = renderLoading();
+  expect(screen.getByText('Loading application...')).toBeOnTheScreen();
+
+  expect(await screen.findByText('route: Login')).toBeOnTheScreen();
+  expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Login']);
+  expect(log).toHaveBeenCalledWith('Kov: LoadingScreen - Auth state determined. User:', 'No user');
+});
+
+it('routes only once the signed-in user\'s record has been read', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const uid = seedUser('dana@swift.test', 'secret1', { role: 'driver', activated: true, isOnDutty: true });
+  await signInTestUser('dana@swift.test', 'secret1');
+  const read = hold({ kind: 'get', path: `users/${uid}` });
+
+  const { navigation } = renderLoading();
+  await act(() => read.caught);
+  await settle();
+  expect(navigation.getCurrentRoute()?.name).toBe('Loading');
+
+  read.release();
+  expect(await screen.findByText('route: Home')).toBeOnTheScreen();
+});
+
+it('after a restart, sends a stored account without a record to "PendingApproval"', async () => {
+  const uid = seedUser('gone@swift.test', 'secret1', null);
+  await signInTestUser('gone@swift.test', 'secret1');
+
+  const fresh = await relaunchApp();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const FreshLoading = (require('./LoadingScreen') as typeof import('./LoadingScreen')).default;
+  const { navigation } = fresh.harness.renderScreen(FreshLoading, { routeName: 'Loading', extraRoutes: TARGETS });
+
+  expect(await fresh.rtl.screen.findByText('route: PendingApproval')).toBeOnTheScreen();
+  expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['PendingApproval']);
+  expect(log).toHaveBeenCalledWith('Kov: LoadingScreen - Auth state determined. User:', uid);
+  fresh.rtl.cleanup();
+});

@@ -1,0 +1,41 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../app/AuthProvider';
+import { logger } from '../app/logger';
+import type { RootNavigation } from '../app/routes';
+import { startupRoute } from './firstScreen';
+
+export default function LoadingScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const { currentUser, userData, loading } = useAuth();
+
+  // The provider clears `loading` only once the restored account's record is settled.
+  useEffect(() => {
+    if (loading) return;
+    logger.info('LoadingScreen - Auth state determined. User:', currentUser?.uid ?? 'No user');
+    navigation.replace(startupRoute(currentUser !== null, userData));
+  }, [currentUser, userData, loading, navigation]);
+
+  return (
+    <View style={styles.container}>
+      <ActivityIndicator size="large" color="#008080" />
+      <Text style={styles.text}>Loading application...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f5f5f5',
+  },
+  text: {
+    marginTop: 16,
+    fontSize: 16,
+    color: '#555',
+  },
+});

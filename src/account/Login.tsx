@@ -1,0 +1,207 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { db, doc, getDoc } from '../backend';
+import { useAuth } from '../app/AuthProvider';
+import { logger } from '../app/logger';
+import { showAlert } from '../app/platform/alert';
+import type { RootNavigation } from '../app/routes';
+import type { UserRecord } from '../app/UserRecord';
+import { routeAfterSignIn } from './firstScreen';
+
+const logo = require('../../assets/logoOnly.png');
+
+const LOGIN_ERROR_TEXTS: Record<string, string> = {
+  'auth/invalid-credential': 'Invalid email or password combination',
+  'auth/invalid-email': 'Please enter a valid email address',
+  'auth/user-disabled': 'This account has been disabled',
+  'auth/user-not-found': 'No account found with this email',
+  'auth/wrong-password': 'Incorrect password. Please try again',
+  'auth/too-many-requests': 'Too many attempts. Try again later',
+};
+
+export default function Login() {
+  const navigation = useNavigation<RootNavigation>();
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [signingIn, setSigningIn] = useState(false);
+
+  // The texts go out exactly as typed: the service decides what a blank in an address means.
+  const handleLogin = async () => {
+    if (!email || !password) {
+      showAlert('Error', 'Please enter both email and password');
+      return;
+    }
+    setSigningIn(true);
+    try {
+      const { user } = await login(email, password);
+      if (!user?.uid) throw new Error('User object or UID not found after login.');
+      const record = await fetchUserRecord(user.uid);
+      if (!record) logger.warn('User document does not exist for UID:', user.uid);
+      // Pushed over "Login", so going back returns here while the user stays signed in.
+      navigation.push(routeAfterSignIn(record));
+    } catch (error) {
+      handleLoginError(error);
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>Welcome Back!</Text>
+        <Text style={styles.subtitle}>Sign in to continue to Corvane</Text>
+
+        <TextInput
+          style={styles.input}
+          placeholder="Email Address"
+          placeholderTextColor="#999"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <TextInput
+          style={styles.input}
+          placeholder="Password"
+          placeholderTextColor="#999"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+        />
+
+        <TouchableOpacity style={styles.resetLink} onPress={() => navigation.navigate('ResetPassword')}>
+          <Text style={styles.linkText}>Reset Password</Text>
+        </TouchableOpacity>
+
+        <TouchableOpacity
+          style={[styles.button, signingIn && styles.buttonBusy]}
+          onPress={handleLogin}
+          disabled={signingIn}
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+          accessibilityState={{ disabled: signingIn, busy: signingIn }}
+        >
+          {signingIn ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.buttonText}>Login</Text>}
+        </TouchableOpacity>
+
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>Don't have an account?</Text>
+          <TouchableOpacity onPress={() => navigation.navigate('Signup')}>
+            <Text style={[styles.linkText, styles.footerLink]}>Sign up</Text>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+async function fetchUserRecord(uid: string): Promise<UserRecord | null> {
+  const snapshot = await getDoc(doc(db, 'users', uid));
+  return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
+}
+
+function handleLoginError(error: unknown): void {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const known = typeof code === 'string' ? LOGIN_ERROR_TEXTS[code] : undefined;
+  const text = known ?? (typeof message === 'string' && message ? message : 'Login failed. Please try again.');
+  showAlert('Login Error', text, [{ text: 'OK' }]);
+}
+
+const styles = StyleSheet.create({
+  flex: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 40,
+  },
+  logo: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    alignSelf: 'center',
+    marginBottom: 24,
+  },
+  title: {
+    fontSize: 28,
+    fontWeight: 'bold',
+    color: '#2C3E50',
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontSize: 15,
+    color: '#7F8C8D',
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 32,
+  },
+  input: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: '#2C3E50',
+    backgroundColor: '#fafafa',
+    marginBottom: 14,
+  },
+  resetLink: {
+    alignSelf: 'flex-end',
+    marginBottom: 24,
+  },
+  linkText: {
+    color: '#1E88E5',
+    fontSize: 14,
+    fontWeight: '600',
+  },
+  button: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: '#6BB9F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonBusy: {
+    opacity: 0.6,
+  },
+  buttonText: {
+    color: '#fff',
+    fontSize: 17,
+    fontWeight: 'bold',
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 28,
+  },
+  footerText: {
+    color: '#7F8C8D',
+    fontSize: 14,
+  },
+  footerLink: {
+    marginLeft: 6,
+  },
+});

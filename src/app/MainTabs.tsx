@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useAuth, type UnreadCounts } from './AuthProvider';
+import CustomTabBarIcon, { type CustomTabBarIconProps } from './CustomTabBarIcon';
+import HomeTabStandIn from './HomeTabStandIn';
+import type { MainTabName, MainTabsParamList } from './routes';
+
+export type MainTab = {
+  name: MainTabName;
+  component: React.ComponentType<any>;
+  /** The tab is present only while the signed-in record's `role` is one of these. */
+  roles?: readonly string[];
+  options: (unreadCounts: UnreadCounts) => BottomTabNavigationOptions;
+};
+
+const FOCUSED = '#FF9AA2';
+const UNFOCUSED = '#888';
+
+// The icon carries its own label, so the navigator's label (the route name) is left out.
+export function iconTabOptions(
+  iconName: CustomTabBarIconProps['iconName'],
+  label: string,
+  badgeCount?: number,
+): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: () => null,
+    tabBarIconStyle: styles.customIcon,
+    tabBarIcon: ({ focused }) => (
+      <CustomTabBarIcon label={label} focused={focused} iconName={iconName} badgeCount={badgeCount} />
+    ),
+  };
+}
+
+export function roleTabOptions(
+  glyph: React.ComponentProps<typeof MaterialIcons>['name'],
+  label: string,
+): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: label,
+    tabBarActiveTintColor: FOCUSED,
+    tabBarInactiveTintColor: UNFOCUSED,
+    tabBarIcon: ({ focused, size }) => <MaterialIcons name={glyph} size={size} color={focused ? FOCUSED : UNFOCUSED} />,
+  };
+}
+
+export function homeTabOptions(unreadCounts: UnreadCounts): BottomTabNavigationOptions {
+  return iconTabOptions('chatbubbles', 'Chat', unreadCounts.group + unreadCounts.one);
+}
+
+export const mainTabs: MainTab[] = [
+  { name: 'HomeTab', component: HomeTabStandIn, options: homeTabOptions },
+];
+
+export function tabsForRole(tabs: readonly MainTab[], role: string | undefined): MainTab[] {
+  return tabs.filter((tab) => !tab.roles || (role !== undefined && tab.roles.includes(role)));
+}
+
+const Tab = createBottomTabNavigator<MainTabsParamList>();
+
+export default function MainTabs() {
+  return <MainTabsView tabs={mainTabs} />;
+}
+
+/** The tab bar over a given list of tabs; the role tabs follow the in-memory record live. */
+export function MainTabsView({ tabs }: { tabs: readonly MainTab[] }) {
+  const { userData, unreadCounts } = useAuth();
+  const shown = tabsForRole(tabs, userData?.role);
+
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: styles.tabBar }}>
+      {shown.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tab.options(unreadCounts)} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  customIcon: {
+    width: 72,
+    height: 44,
+  },
+});

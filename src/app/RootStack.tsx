@@ -3,6 +3,8 @@ import React from 'react';
 
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
+import OnDutty from '../company/OnDutty';
+import ReturnsDetail from '../workday/ReturnsDetail';
 import MainTabs from './MainTabs';
 import type { RootStackParamList } from './routes';
 
@@ -14,7 +16,9 @@ export default function RootStack() {
     <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, headerTitleAlign: 'center' }}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
       <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen name="OnDutty" component={OnDutty} />
     </Stack.Navigator>
   );
 }

@@ -3,7 +3,9 @@ import React from 'react';
 
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
+import PendingApproval from '../account/PendingApproval';
 import OnDutty from '../company/OnDutty';
+import OffDutty from '../workday/OffDutty';
 import ReturnsDetail from '../workday/ReturnsDetail';
 import MainTabs from './MainTabs';
 import type { RootStackParamList } from './routes';
@@ -16,9 +18,11 @@ export default function RootStack() {
     <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, headerTitleAlign: 'center' }}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="PendingApproval" component={PendingApproval} />
       <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="OnDutty" component={OnDutty} />
+      <Stack.Screen name="OffDutty" component={OffDutty} />
     </Stack.Navigator>
   );
 }

@@ -3,8 +3,9 @@
 // - renderScreen(Component, { params, routeName, extraRoutes }): one screen as the first route of a
 //   stack inside AuthProvider and the app's navigation container, with an AlertHost. Each name in
 //   extraRoutes is a stand-in screen showing the texts "route: <name>" and "params: <json>", so a
-//   test asserts "navigated to X" with findByText('route: X'). `navigation` (the container's ref)
-//   gives getCurrentRoute(), goBack() and dispatch().
+//   test asserts "navigated to X" with findByText('route: X'). Returns the testing library's
+//   result plus `navigation`, the container's ref: getCurrentRoute(), getRootState(), goBack().
+//   Use jest.useFakeTimers() in screen tests (the stack's transitions run on timers).
 // - signInTestUser(email, password): signs the default client in and waits for the context.
 // - settle(): lets pending backend replies and the context's updates run.
 // - relaunchApp(): a new start of the app on the same engine, keeping the stored sign-in. Use only

@@ -163,7 +163,8 @@ export class LocalApp {
           next = applySet(w.data!, null);
           break;
         case 'merge':
-          next = base === undefined ? undefined : applyMerge(base ?? undefined, w.data!, null);
+          // A merge needs no existing document: on one this client has not seen it shows the merged fields.
+          next = applyMerge(base ?? undefined, w.data!, null);
           break;
         case 'update':
           next = base ? applyUpdate(base, w.data!, null) : undefined;
@@ -211,7 +212,8 @@ export class LocalApp {
   async write(kind: WriteKind, path: string, data?: DocumentData): Promise<void> {
     const w: PendingWrite = { seq: ++this.writeSeq, kind, path, data };
     this.pendingWrites.push(w);
-    this.emitAffected(path);
+    // Listeners are always called asynchronously, never from within setDoc() and the like.
+    void Promise.resolve().then(() => this.emitAffected(path));
     try {
       await this.call({ op: 'write', write: { kind, path, data: data === undefined ? undefined : encodeValue(data) } });
     } finally {
@@ -504,10 +506,22 @@ export class User {
   constructor(
     readonly auth: Auth,
     readonly uid: string,
-    readonly email: string | null,
-    readonly emailVerified: boolean,
+    public email: string | null,
+    public emailVerified: boolean,
   ) {}
-  async reload(): Promise<void> {}
+  /** Fetches the account's current state (e.g. emailVerified after the verification link was followed). */
+  async reload(): Promise<void> {
+    const token = this.auth.currentUser === this ? this.auth.token : null;
+    if (!token) throw new BackendError('auth/user-token-expired', 'The user is not signed in.');
+    const res = await this.auth.app.call<{ user: WireUser | null }>({ op: 'resume', token });
+    if (!res.user) {
+      // as the hosted SDK does when the account was disabled or its session revoked
+      await this.auth.setSignedIn(null, null);
+      throw new BackendError('auth/user-token-expired', "The user's credential is no longer valid. The user must sign in again.");
+    }
+    this.email = res.user.email;
+    this.emailVerified = res.user.emailVerified;
+  }
   async getIdToken(): Promise<string> {
     return this.auth.token ?? '';
   }
@@ -527,7 +541,8 @@ export class Auth {
   token: string | null = null;
   readonly ready: Promise<void>;
   private restored = false;
-  private observers = new Set<AuthObserver>();
+  /** Each observer with the uid it was last told about (undefined: not told yet). */
+  private observers = new Map<AuthObserver, string | null | undefined>();
 
   constructor(
     readonly app: LocalApp,
@@ -552,7 +567,20 @@ export class Auth {
       // An unreadable stored state counts as signed out.
     }
     this.restored = true;
-    for (const o of [...this.observers]) o(this.currentUser);
+    this.notifyAll();
+  }
+
+  /** Like the hosted SDK: an observer hears of a change of the signed-in account, not of a re-authentication. */
+  private notify(observer: AuthObserver): void {
+    if (!this.observers.has(observer)) return;
+    const uid = this.currentUser?.uid ?? null;
+    if (this.observers.get(observer) === uid) return;
+    this.observers.set(observer, uid);
+    observer(this.currentUser);
+  }
+
+  private notifyAll(): void {
+    for (const o of [...this.observers.keys()]) this.notify(o);
   }
 
   makeUser(u: WireUser): User {
@@ -566,17 +594,13 @@ export class Auth {
       if (token) await AsyncStorage.setItem(this.storageKey, token);
       else await AsyncStorage.removeItem(this.storageKey);
     }
-    for (const o of [...this.observers]) o(user);
+    if (this.restored) this.notifyAll();
   }
 
   subscribe(observer: AuthObserver): () => void {
-    this.observers.add(observer);
-    if (this.restored) {
-      const user = this.currentUser;
-      Promise.resolve().then(() => {
-        if (this.observers.has(observer)) observer(user);
-      });
-    }
+    this.observers.set(observer, undefined);
+    // The first report comes asynchronously, once the restored sign-in is known.
+    if (this.restored) void Promise.resolve().then(() => this.notify(observer));
     return () => {
       this.observers.delete(observer);
     };

@@ -527,3 +527,52 @@ describe('journal', () => {
     expect(one.hash).not.toBe(two.hash); // same password, different salts
   });
 });
+
+describe('the default handles with the testing.ts hooks', () => {
+  // Loaded lazily so the rest of this file does not depend on the app's default handles.
+  const backend = () => require('../index') as typeof import('../index');
+  const hooks = () => require('../testing') as typeof import('../testing');
+
+  beforeEach(() => hooks().resetBackend());
+
+  it('seedUser, sign-in through the app handles, a second device, failNext, hold and readDoc', async () => {
+    const { auth, db, doc, getDoc, setDoc, onSnapshot, signInWithEmailAndPassword } = backend();
+    const t = hooks();
+    const uid = t.seedUser('boss@corvane.test', PASSWORD, { role: 'owner' });
+    await signInWithEmailAndPassword(auth, 'boss@corvane.test', PASSWORD);
+    expect((await getDoc(doc(db, `users/${uid}`))).data()).toEqual({ uid, email: 'boss@corvane.test', role: 'owner' });
+
+    const phone = t.createClient();
+    await phone.signInWithEmailAndPassword(phone.auth, 'boss@corvane.test', PASSWORD);
+    const seen: unknown[] = [];
+    phone.onSnapshot(phone.doc(phone.db, 'orders/o1'), (s) => seen.push(s.get('n') ?? null));
+    await settle();
+
+    t.failNext({ kind: 'set', path: 'orders/o1', code: 'unavailable' });
+    expect(await codeOf(() => setDoc(doc(db, 'orders/o1'), { n: 1 }))).toBe('unavailable');
+    expect(t.readDoc('orders/o1')).toBeUndefined();
+
+    const held = t.hold({ kind: 'set', path: 'orders/o1' });
+    const write = setDoc(doc(db, 'orders/o1'), { n: 2 });
+    await held.caught;
+    held.release();
+    await write;
+    await settle();
+    expect(t.readDoc('orders/o1')).toEqual({ n: 2 });
+    expect(seen).toEqual([null, 2]);
+    expect(typeof onSnapshot).toBe('function');
+  });
+
+  it('resetBackend empties the engine and signs the default client out, as at a fresh install', async () => {
+    const { auth, db, doc, getDoc, signInWithEmailAndPassword } = backend();
+    const t = hooks();
+    t.seedAccount({ email: 'x@corvane.test', password: PASSWORD });
+    t.seedDocs({ 'companies/c1': { name: 'Acme' } });
+    await signInWithEmailAndPassword(auth, 'x@corvane.test', PASSWORD);
+    await t.resetBackend();
+    expect(auth.currentUser).toBeNull();
+    expect(t.engine.accountByEmail('x@corvane.test')).toBeUndefined();
+    expect((await getDoc(doc(db, 'companies/c1'))).exists()).toBe(false);
+    expect(await codeOf(() => getDoc(doc(db, 'orders/o1')))).toBe('permission-denied');
+  });
+});

@@ -4,8 +4,8 @@ import { ChildProcess, execFileSync, spawn } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import { after, before, test } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { after, before, test, type TestContext } from 'node:test';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { runOnDataDir } from '../server/setupCli';
 import { DEMO_MEMBERS, type DemoAccount, type DemoKind, type DemoResult } from '../server/setup';
@@ -157,6 +157,15 @@ export async function newUser(browser: Browser, server: TestServer): Promise<Pag
 }
 
 const consoleOf = new WeakMap<Page, string[]>();
+const landingCursor = new WeakMap<Page, number>();
+
+async function waitUntil(condition: () => boolean, timeoutMs = STEP_TIMEOUT_MS): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByPlaceholder('Email Address').fill(email);
@@ -164,18 +173,58 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await pressButton(page, 'Login');
 }
 
-/** Waits until `text` is on screen. */
-export async function expectText(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByText(text).first().waitFor({ state: 'visible' });
+/** Waits until `text` is on screen (or inside `scope`, such as an alert). */
+export async function expectText(scope: Page | Locator, text: string | RegExp): Promise<void> {
+  await scope.getByText(text).first().waitFor({ state: 'visible' });
 }
 
 /** Waits until `text` is no longer on screen. */
-export async function expectNoText(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByText(text).first().waitFor({ state: 'hidden' });
+export async function expectNoText(scope: Page | Locator, text: string | RegExp): Promise<void> {
+  await scope.getByText(text).first().waitFor({ state: 'hidden' });
 }
+
+export type Landing = 'arrived' | 'route absent';
+
+/**
+ * Waits for the screen the app opens next: `landmark` (or, without one, the screen left behind
+ * going away) once `route` has a screen, or else the app's own warning that no screen declares
+ * it, in which case the screen left behind must still be showing, with no alert over it.
+ */
+export async function expectLanding(
+  page: Page,
+  route: string,
+  landmark?: string,
+  from: string = SIGN_IN_LANDMARK,
+): Promise<Landing> {
+  const warning = new RegExp(`No screen declares the route asked for \\(\\w+\\): ${route}$`);
+  // The warning may come before this is called, so it is looked for in what the page logged
+  // since the previous landing.
+  const lines = consoleOf.get(page) ?? [];
+  const since = landingCursor.get(page) ?? 0;
+  let settled = false;
+  const absent = waitUntil(() => settled || lines.slice(since).some((l) => warning.test(l))).then((): Landing => 'route absent');
+  const arrived = (landmark ? expectText(page, landmark) : expectNoText(page, from)).then((): Landing => 'arrived');
+  const landing = await Promise.any([absent, arrived]).catch(() => {
+    throw new Error(`Neither the ${route} screen${landmark ? ` ("${landmark}")` : ''} nor the warning that it is absent appeared`);
+  });
+  settled = true;
+  if (landing === 'route absent') {
+    await expectText(page, from);
+    if (await alertBox(page).isVisible()) throw new Error(`An alert is showing: ${await alertBox(page).innerText()}`);
+  }
+  landingCursor.set(page, lines.length);
+  return landing;
+}
+
+export const SIGN_IN_LANDMARK = 'Welcome Back!';
 
 export async function pressButton(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).first().click();
+}
+
+/** Waits until a button (by its text or accessible label) is on screen. */
+export async function expectButton(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).first().waitFor({ state: 'visible' });
 }
 
 /** The in-app alert currently shown: its text can be checked and its buttons pressed. */
@@ -193,6 +242,8 @@ export async function pressAlertButton(page: Page, name: string): Promise<void> 
 export interface Ui {
   server: TestServer;
   demo: Demo;
+  /** The platform administrator, made by the create-admin command's code. */
+  admin: { email: string; password: string };
   browser: Browser;
   /** A signed-out app in a fresh browser context, closed after the test. */
   newUser(): Promise<Page>;
@@ -206,14 +257,16 @@ function slug(text: string): string {
  * One server with the demo data and one Chromium for the tests of a file. A failing test leaves
  * a screenshot of each of its pages in e2e-artifacts/ and prints what those pages logged.
  */
-export function browserSuite(): { test(name: string, body: (ui: Ui) => Promise<void>): void } {
+export function browserSuite(): { test(name: string, body: (ui: Ui, t: TestContext) => Promise<void>): void } {
   let server: TestServer | undefined;
   let demo: Demo;
+  const admin = { email: 'admin@corvane.test', password: 'admin-password-1' };
   let browser: Browser | undefined;
   before(async () => {
     const { ensureWebBuild } = require('../scripts/web-build') as { ensureWebBuild(): string };
     server = await startServer({ staticDir: ensureWebBuild() });
     demo = await seed(server);
+    await runOnDataDir(server.dataDir, 'create-admin', admin);
     browser = await launchBrowser();
   });
   after(async () => {
@@ -222,11 +275,12 @@ export function browserSuite(): { test(name: string, body: (ui: Ui) => Promise<v
   });
   return {
     test(name, body) {
-      test(name, { timeout: 60_000 }, async () => {
+      test(name, { timeout: 60_000 }, async (t) => {
         const pages: Page[] = [];
         const ui: Ui = {
           server: server!,
           demo,
+          admin,
           browser: browser!,
           async newUser() {
             const page = await newUser(browser!, server!);
@@ -235,7 +289,7 @@ export function browserSuite(): { test(name: string, body: (ui: Ui) => Promise<v
           },
         };
         try {
-          await body(ui);
+          await body(ui, t);
         } catch (e) {
           fs.mkdirSync(ARTIFACTS, { recursive: true });
           for (const [i, page] of pages.entries()) {

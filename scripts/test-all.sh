@@ -15,7 +15,5 @@ CI=1 npx expo export --platform web --output-dir dist-web >/dev/null
 echo "== Android bundle"
 CI=1 npx expo export --platform android --output-dir dist-android >/dev/null
 
-if [ -f e2e/run.js ]; then
-  echo "== Browser tests"
-  node e2e/run.js
-fi
+echo "== Server and browser tests"
+node --import tsx --test e2e/*.test.ts

@@ -4,27 +4,25 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { UserRecord } from '../app/UserRecord';
 import { palette } from './palette';
 import { dailySlogan } from './dailySlogan';
 
-type HeaderUser = {
-  name?: string | null;
-  dspName?: string | null;
-  profilePictureUrl?: string | null;
-};
+// The header reads only these three, and must draw before the record (or any of them) is there.
+type HeaderUser = Partial<Pick<UserRecord, 'name' | 'dspName' | 'profilePictureUrl'>>;
 
 type Props = {
   userData?: HeaderUser | null;
 };
 
-export function greetingFor(now: Date): string {
+function greetingFor(now: Date): string {
   const hour = now.getHours();
   if (hour >= 5 && hour < 12) return 'Good morning,';
   if (hour >= 12 && hour < 17) return 'Good afternoon,';
   return 'Good evening,';
 }
 
-export function nameLine(name: string | null | undefined): string {
+function nameLine(name: string | null | undefined): string {
   const first = name ? name.split(' ')[0] : '';
   return `${first || 'Driver'} !`;
 }

@@ -3,6 +3,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import CompanyScreen from '../company/CompanyScreen';
 import { useAuth, type UnreadCounts } from './AuthProvider';
 import CustomTabBarIcon, { type CustomTabBarIconProps } from './CustomTabBarIcon';
 import HomeTabStandIn from './HomeTabStandIn';
@@ -52,6 +53,7 @@ export function homeTabOptions(unreadCounts: UnreadCounts): BottomTabNavigationO
 
 export const mainTabs: MainTab[] = [
   { name: 'HomeTab', component: HomeTabStandIn, options: homeTabOptions },
+  { name: 'CompanyTab', component: CompanyScreen, roles: ['company'], options: () => roleTabOptions('business', 'Dashboard') },
 ];
 
 export function tabsForRole(tabs: readonly MainTab[], role: string | undefined): MainTab[] {

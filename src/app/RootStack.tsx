@@ -4,6 +4,7 @@ import React from 'react';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import PendingApproval from '../account/PendingApproval';
+import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
 import OffDutty from '../workday/OffDutty';
 import ReturnsDetail from '../workday/ReturnsDetail';
@@ -19,6 +20,7 @@ export default function RootStack() {
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="PendingApproval" component={PendingApproval} />
+      <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
       <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="OnDutty" component={OnDutty} />

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { useAuth, type AuthContextValue } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
-import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import { renderApp, renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { createClient, engine, failNext, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import CompanyScreen from './CompanyScreen';
 
@@ -411,5 +411,23 @@ describe('bulk on-duty', () => {
     expect(readDoc('users/d-zoe')).toMatchObject({ isOnDutty: true });
     expect(screen.getByText('Mark 2 On-Duty')).toBeOnTheScreen();
     expect(consoleError).toHaveBeenCalledWith('Kov: Error adding multiple drivers to on-duty list:', expect.anything());
+  });
+});
+
+describe('where the app opens the dashboard', () => {
+  test('a DSP admin starts on the root route', async () => {
+    await signInTestUser('dana@swift.test', PASSWORD);
+    renderApp();
+    expect(await screen.findByText(`${COMPANY} Dashboard`)).toBeOnTheScreen();
+  });
+
+  test('a company manager reaches it through the "Dashboard" tab', async () => {
+    seedUser('boss@swift.test', PASSWORD, { name: 'Swift Boss', role: 'company', dspName: COMPANY, activated: true });
+    await signInTestUser('boss@swift.test', PASSWORD);
+    renderApp();
+    fireEvent.press(await screen.findByRole('tab', { name: /Dashboard/ }));
+    expect(await screen.findByText(`${COMPANY} Dashboard`)).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByTestId('total-members')).toHaveTextContent('5');
   });
 });

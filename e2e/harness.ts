@@ -8,7 +8,10 @@ import { after, before, test, type TestContext } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { runOnDataDir } from '../server/setupCli';
-import { DEMO_MEMBERS, type DemoAccount, type DemoKind, type DemoResult } from '../server/setup';
+import { DEMO_MEMBERS, generatePassword, type DemoAccount, type DemoKind, type DemoResult } from '../server/setup';
+
+/** Test accounts get fresh passwords every run, as the set-up commands give them. */
+export const newPassword = generatePassword;
 
 export const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
@@ -98,7 +101,6 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
 
 // ---------- demo data ----------
 
-export const DEMO_PASSWORD = 'demo-password-1';
 
 export interface Demo extends DemoResult {
   password: string;
@@ -107,7 +109,7 @@ export interface Demo extends DemoResult {
 }
 
 /** Loads the demo data set through the running server's admin channel, as `npm run seed-demo` does. */
-export async function seed(server: TestServer, password = DEMO_PASSWORD): Promise<Demo> {
+export async function seed(server: TestServer, password = newPassword()): Promise<Demo> {
   const passwords = Object.fromEntries(DEMO_MEMBERS.map((m) => [m.email, password]));
   const result = (await runOnDataDir(server.dataDir, 'seed-demo', { passwords })) as DemoResult;
   return {
@@ -143,6 +145,17 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+const consoleOf = new WeakMap<Page, string[]>();
+const landingCursor = new WeakMap<Page, number>();
+
+async function waitUntil(condition: () => boolean, timeoutMs = STEP_TIMEOUT_MS): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** A new person with their own phone: a separate browser context on the app's start page. */
 export async function newUser(browser: Browser, server: TestServer): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -154,17 +167,6 @@ export async function newUser(browser: Browser, server: TestServer): Promise<Pag
   consoleOf.set(page, lines);
   await page.goto(server.url);
   return page;
-}
-
-const consoleOf = new WeakMap<Page, string[]>();
-const landingCursor = new WeakMap<Page, number>();
-
-async function waitUntil(condition: () => boolean, timeoutMs = STEP_TIMEOUT_MS): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -260,7 +262,7 @@ function slug(text: string): string {
 export function browserSuite(): { test(name: string, body: (ui: Ui, t: TestContext) => Promise<void>): void } {
   let server: TestServer | undefined;
   let demo: Demo;
-  const admin = { email: 'admin@corvane.test', password: 'admin-password-1' };
+  const admin = { email: 'admin@corvane.test', password: newPassword() };
   let browser: Browser | undefined;
   before(async () => {
     const { ensureWebBuild } = require('../scripts/web-build') as { ensureWebBuild(): string };

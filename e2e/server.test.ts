@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 
 import { JOURNAL_FILE } from '../server/journal';
 import { runOnDataDir } from '../server/setupCli';
-import { ROOT, seed, startServer, type Demo, type TestServer } from './harness';
+import { newPassword, ROOT, seed, startServer, type Demo, type TestServer } from './harness';
 import { connectWs, ProtocolError, type WsClient } from './wsClient';
 
 const run = promisify(execFile);
@@ -25,8 +25,10 @@ async function refusal(promise: Promise<unknown>): Promise<string> {
   return 'allowed';
 }
 
-async function createAdmin(server: TestServer, email: string, password = 'admin-password'): Promise<void> {
+async function createAdmin(server: TestServer, email: string): Promise<string> {
+  const password = newPassword();
   await runOnDataDir(server.dataDir, 'create-admin', { email, password });
+  return password;
 }
 
 function upload(server: TestServer, filePath: string, body: BodyInit, token: string | null, contentType = 'image/png') {
@@ -43,9 +45,9 @@ describe('durability', () => {
     const first = await startServer();
     let server = first;
     try {
-      await createAdmin(server, 'admin@corvane.test');
+      const password = await createAdmin(server, 'admin@corvane.test');
       const client = await connectWs(server.url);
-      const { token } = await client.signIn('admin@corvane.test', 'admin-password');
+      const { token } = await client.signIn('admin@corvane.test', password);
       for (let i = 0; i < 20; i += 1) await client.set(`notes/n${i}`, { i, at: new Date(1_700_000_000_000 + i) });
       await client.update('notes/n0', { i: 100 });
       await client.call({ op: 'write', write: { kind: 'delete', path: 'notes/n1' } });
@@ -252,19 +254,20 @@ describe('a running server', () => {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(fields),
       });
+    const chosen = newPassword();
     const short = await post({ mode: 'resetPassword', oobCode: code, newPassword: '123' });
     assert.equal(short.status, 400);
     assert.match(await short.text(), /at least 6 characters/);
-    const done = await post({ mode: 'resetPassword', oobCode: code, newPassword: 'brand-new-pass' });
+    const done = await post({ mode: 'resetPassword', oobCode: code, newPassword: chosen });
     assert.match(await done.text(), /password of .* is changed/);
-    assert.equal((await post({ mode: 'resetPassword', oobCode: code, newPassword: 'again-new-pass' })).status, 400);
+    assert.equal((await post({ mode: 'resetPassword', oobCode: code, newPassword: newPassword() })).status, 400);
     assert.equal(await refusal(client.signIn(driver.email, demo.password)), 'auth/invalid-credential');
-    await client.signIn(driver.email, 'brand-new-pass');
+    await client.signIn(driver.email, chosen);
 
     await client.call({ op: 'sendVerification' });
     const [verify] = await server.waitForOutput(/http:\/\/\S+\/__auth\/action\?mode=verifyEmail&oobCode=\w+/);
     assert.match(await (await fetch(verify)).text(), /is verified/);
-    const signedIn = await client.call<{ user: { emailVerified: boolean } }>({ op: 'signIn', email: driver.email, password: 'brand-new-pass' });
+    const signedIn = await client.call<{ user: { emailVerified: boolean } }>({ op: 'signIn', email: driver.email, password: chosen });
     assert.equal(signedIn.user.emailVerified, true);
 
     const forged = await fetch(`${server.url}/__auth/action?mode=verifyEmail&oobCode=<b>nope</b>`);
@@ -274,6 +277,7 @@ describe('a running server', () => {
   });
 
   test('the admin channel answers only with the secret, and browsers of other sites cannot open the socket', async () => {
+    const intruder = { email: 'intruder@corvane.test', password: newPassword() };
     const secrets: Array<[string, Record<string, string>]> = [
       ['no secret', {}],
       ['a wrong secret', { 'X-Corvane-Admin': 'f'.repeat(64) }],
@@ -282,12 +286,12 @@ describe('a running server', () => {
       const res = await fetch(`${server.url}/__admin/create-admin`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...headers },
-        body: JSON.stringify({ email: 'intruder@corvane.test', password: 'intruder-pass' }),
+        body: JSON.stringify(intruder),
       });
       assert.equal(res.status, 404, what);
     }
     const client = await connectWs(server.url);
-    assert.equal(await refusal(client.signIn('intruder@corvane.test', 'intruder-pass')), 'auth/invalid-credential');
+    assert.equal(await refusal(client.signIn(intruder.email, intruder.password)), 'auth/invalid-credential');
     client.close();
 
     await assert.rejects(connectWs(server.url, { Origin: 'http://evil.example' }), /403/);
@@ -309,12 +313,13 @@ describe('set-up commands', () => {
       assert.ok(password, offline.stdout);
 
       server = await startServer({ dataDir });
-      const online = await cli('create-admin', '--email', 'second@corvane.test', '--password', 'given-password', '--data', dataDir);
-      assert.doesNotMatch(online.stdout, /Password|given-password/);
+      const given = newPassword();
+      const online = await cli('create-admin', '--email', 'second@corvane.test', '--password', given, '--data', dataDir);
+      assert.doesNotMatch(online.stdout, new RegExp(`Password|${given}`));
       await assert.rejects(cli('create-admin', '--email', 'second@corvane.test', '--data', dataDir), /already exists/);
 
       const client = await connectWs(server.url);
-      for (const [email, pass] of [['first@corvane.test', password], ['second@corvane.test', 'given-password']]) {
+      for (const [email, pass] of [['first@corvane.test', password], ['second@corvane.test', given]]) {
         const { uid } = await client.signIn(email, pass);
         const record = await client.get(`users/${uid}`);
         assert.deepEqual(

@@ -9,6 +9,7 @@ import {
   expectButton,
   expectLanding,
   expectText,
+  newPassword,
   pressAlertButton,
   pressButton,
   SIGN_IN_LANDMARK,
@@ -42,7 +43,7 @@ for (const [who, kind, route, landmark] of LANDINGS) {
 ui.test('a refused sign-in says why and leaves the user on the sign-in screen', async ({ newUser, demo }) => {
   const page = await newUser();
   const attempts: Array<[string, string, string]> = [
-    ['a wrong password', demo.account('trainer').email, 'not-the-password'],
+    ['a wrong password', demo.account('trainer').email, newPassword()],
     ['an unknown account', 'nobody@northwind.test', demo.password],
   ];
   for (const [what, email, password] of attempts) {

@@ -13,6 +13,8 @@ export const engine: LocalEngine = testEngine();
 /** Empties the engine and signs the app's default client out, as at a fresh install. */
 export async function resetBackend(): Promise<void> {
   engine.reset();
+  // What the default client remembers of documents is stale now (it is the base of pending views).
+  auth.app.clearCache();
   await AsyncStorage.clear();
   if (auth.currentUser) await auth.setSignedIn(null, null);
 }

@@ -77,6 +77,36 @@ describe('onSnapshot', () => {
     if (name === 'signed out') expect(seen).toEqual([]);
   });
 
+  it('a query with a limit refills from beyond the limit when a document leaves', async () => {
+    engine.seedDocs({ 'orders/a': { n: 1 }, 'orders/b': { n: 2 }, 'orders/c': { n: 3 } });
+    const seen: string[] = [];
+    api.onSnapshot(api.query(api.collection(api.db, 'orders'), api.orderBy('n'), api.limit(2)), (s) => seen.push(s.docs.map((d) => d.id).join()));
+    await until(() => seen.length === 1);
+    // Written by another device, so only committed results reach this listener.
+    const other = await signedInClient(engine, client, 'office@corvane.test');
+    await other.deleteDoc(other.doc(other.db, 'orders/a'));
+    await other.setDoc(other.doc(other.db, 'orders/z'), { n: 0 });
+    await other.setDoc(other.doc(other.db, 'orders/y'), { n: 9 }); // beyond the limit: no snapshot
+    await settle();
+    expect(seen).toEqual(['a,b', 'b,c', 'z,b']);
+  });
+
+  it('after sign-out, listeners on protected data end with permission-denied; the companies stay readable', async () => {
+    engine.seedDocs({ 'orders/o1': { n: 1 }, 'companies/c1': { name: 'Acme' } });
+    const orders: unknown[] = [];
+    const companies: unknown[] = [];
+    const errors: string[] = [];
+    api.onSnapshot(api.doc(api.db, 'orders/o1'), (s) => orders.push(s.get('n')), (e) => errors.push(e.code));
+    api.onSnapshot(api.collection(api.db, 'companies'), (s) => companies.push(s.size), (e) => errors.push(`companies ${e.code}`));
+    await settle();
+    await api.signOut(api.auth);
+    engine.seedDocs({ 'orders/o1': { n: 2 }, 'companies/c2': { name: 'Beta' } });
+    await settle();
+    expect(errors).toEqual(['permission-denied']);
+    expect(orders).toEqual([1]);
+    expect(companies).toEqual([1, 2]);
+  });
+
   it("a writer's own listeners see the pending write first (server times as null), then the committed values", async () => {
     const ref = api.doc(api.db, 'orders/o1');
     const docSeen: Array<{ at: unknown; pending: boolean }> = [];
@@ -354,6 +384,15 @@ describe('files', () => {
     // an overwrite keeps the address
     await api.uploadBytes(target, new Uint8Array([1]));
     expect(await api.getDownloadURL(target)).toBe(url);
+  });
+
+  it('uploads a Blob, taking its type', async () => {
+    const target = api.ref(api.storage, '/notes/n1.txt/');
+    expect(target.fullPath).toBe('notes/n1.txt');
+    const result = await api.uploadBytes(target, new Blob(['hello'], { type: 'text/plain' }) as never);
+    expect(result.metadata).toEqual({ fullPath: 'notes/n1.txt', contentType: 'text/plain', size: 5 });
+    const token = new URL(await api.getDownloadURL(target)).searchParams.get('token')!;
+    expect(Buffer.from(engine.readFile('notes/n1.txt', token)!.bytes).toString()).toBe('hello');
   });
 
   it.each<[string, (a: Api) => Promise<unknown>, string]>([

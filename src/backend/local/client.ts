@@ -229,6 +229,11 @@ export class LocalApp {
   forget(path: string): void {
     this.known.set(path, null);
   }
+
+  /** Drops what this client remembers of documents (test hook: after the engine was reset). */
+  clearCache(): void {
+    this.known.clear();
+  }
 }
 
 function defaultRandomBytes(n: number): Uint8Array {

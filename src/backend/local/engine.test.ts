@@ -576,3 +576,25 @@ describe('the default handles with the testing.ts hooks', () => {
     expect(await codeOf(() => getDoc(doc(db, 'orders/o1')))).toBe('permission-denied');
   });
 });
+
+describe('resetBackend and the default client cache', () => {
+  it('a document remembered from before a reset does not resurface in a pending view', async () => {
+    const { auth, db, doc, collection, getDoc, updateDoc, onSnapshot, signInWithEmailAndPassword } = require('../index') as typeof import('../index');
+    const t = require('../testing') as typeof import('../testing');
+    await t.resetBackend();
+    t.seedUser('a@corvane.test', PASSWORD, null);
+    t.seedDocs({ 'orders/old': { n: 1 } });
+    await signInWithEmailAndPassword(auth, 'a@corvane.test', PASSWORD);
+    await getDoc(doc(db, 'orders/old')); // remembered by the client
+    await t.resetBackend();
+    t.seedUser('a@corvane.test', PASSWORD, null);
+    await signInWithEmailAndPassword(auth, 'a@corvane.test', PASSWORD);
+    const seen: number[] = [];
+    const stop = onSnapshot(collection(db, 'orders'), (s) => seen.push(s.size));
+    await settle();
+    expect(await codeOf(() => updateDoc(doc(db, 'orders/old'), { n: 2 }))).toBe('not-found');
+    await settle();
+    stop();
+    expect(seen).toEqual([0]);
+  });
+});

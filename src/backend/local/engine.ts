@@ -443,6 +443,7 @@ export class LocalEngine {
         }
         session.uid = null;
         session.token = null;
+        this.endDeniedListeners(session);
         return null;
       case 'sendVerification': {
         const account = this.sessionAccount(session);
@@ -534,6 +535,18 @@ export class LocalEngine {
     session.listeners.set(req.listenId, listener);
     this.deliver(listener, true);
     return null;
+  }
+
+  /** After a sign-out, listeners the session may no longer read end with an error, as in the hosted service. */
+  private endDeniedListeners(session: Session): void {
+    for (const listener of [...session.listeners.values()]) {
+      try {
+        this.checkRead(session, listener.doc ?? listener.spec!.collection);
+      } catch (e) {
+        session.listeners.delete(listener.id);
+        session.enqueue({ push: listener.id, err: toWireError(e) });
+      }
+    }
   }
 
   private deliver(listener: Listener, first: boolean): void {

@@ -367,6 +367,7 @@ export default function CompanyScreen(): React.JSX.Element {
             onPress={handleMultiSelectOnDuty}
             disabled={selection.length === 0}
             accessibilityRole="button"
+            accessibilityLabel={`Mark ${selection.length} On-Duty`}
             accessibilityState={{ disabled: selection.length === 0 }}
             style={[styles.markButton, selection.length === 0 && styles.markButtonDisabled]}
           >

@@ -326,6 +326,15 @@ describe('access stand-in', () => {
 });
 
 describe('test hooks', () => {
+  it.each(['reset', 'seedDocs', 'seedAccount', 'failNext', 'hold', 'applyOobCode', 'replay', 'readFile'])(
+    'are not reachable from the app: a client sending %j is refused, and the app API has no such member',
+    async (op) => {
+      expect(await codeOf(() => api.app.call({ op } as never))).toBe('invalid-argument');
+      expect(Object.keys(api)).not.toContain(op);
+      expect(Object.keys(require('../index'))).not.toContain(op);
+    },
+  );
+
   it('reset empties documents, accounts, files, mails and the read count', async () => {
     await api.setDoc(api.doc(api.db, 'orders/o1'), { n: 1 });
     await api.uploadBytes(api.ref(api.storage, 'f/a.txt'), new Uint8Array([1]));

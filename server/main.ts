@@ -27,6 +27,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((e) => {
+  if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(`[corvane] ${(e as Error).message}: choose another port with --port or PORT`);
+    process.exit(1);
+  }
   console.error(`[corvane] ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
 });

@@ -176,7 +176,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   ensureDataDir(dataDir);
   const lock = acquireLock(dataDir);
   if ('heldBy' in lock) {
-    throw new Error(`The data folder ${dataDir} is in use by process ${lock.heldBy}; stop that one first or pass another --data`);
+    throw new Error(
+      `The data folder ${dataDir} is in use by process ${lock.heldBy}; stop that one first or pass another --data ` +
+        `(if no such process of ours runs, delete ${path.join(dataDir, 'LOCK')})`,
+    );
   }
 
   let publicBase = '';
@@ -195,12 +198,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   async function handleAdmin(req: http.IncomingMessage, res: http.ServerResponse, command: string): Promise<void> {
     // Unknown to anyone without the secret: looks like any missing page.
-    if (req.method !== 'POST' || !fromThisMachine(req) || !secretMatches(req.headers['x-corvane-admin'], secret)) {
+    if (req.method !== 'POST' || !secret || !fromThisMachine(req) || !secretMatches(req.headers['x-corvane-admin'], secret)) {
       sendJson(res, 404, { code: 'not-found', message: 'Not found' });
       return;
     }
     const body = await readBody(req, ADMIN_LIMIT);
-    if (command === 'ping') return sendJson(res, 200, { ok: true });
     if (!isSetupCommand(command)) return sendJson(res, 404, { code: 'not-found', message: `Unknown command ${command}` });
     let input: unknown;
     try {
@@ -378,13 +380,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ws.on('error', (e) => log(`WebSocket closed: ${e.message}`));
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8089, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8089, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (e) {
+    store.close();
+    lock.release();
+    throw e;
+  }
   const port = (server.address() as AddressInfo).port;
   const shownHost = wildcard(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   publicBase = `http://${shownHost}:${port}`;

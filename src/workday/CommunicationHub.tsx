@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { UnreadCounts } from '../app/AuthProvider';
+import { palette } from './palette';
+
+type Props = {
+  unreadCounts: UnreadCounts;
+  onOpenGroupChats: () => void;
+  onOpenDirectMessages: () => void;
+};
+
+/** The home's two chat rows, each with its unread badge. */
+export default function CommunicationHub({ unreadCounts, onOpenGroupChats, onOpenDirectMessages }: Props) {
+  return (
+    <View>
+      <Text style={styles.sectionTitle}>Communication Hub</Text>
+      <HubRow icon="groups" label="Group Chats" count={unreadCounts.group} onPress={onOpenGroupChats} />
+      <HubRow icon="chat-bubble-outline" label="Direct Messages" count={unreadCounts.one} onPress={onOpenDirectMessages} />
+    </View>
+  );
+}
+
+type RowProps = {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  count: number;
+  onPress: () => void;
+};
+
+function HubRow({ icon, label, count, onPress }: RowProps) {
+  return (
+    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <MaterialIcons name={icon} size={26} color={palette.primaryTeal} />
+      <Text style={styles.rowLabel}>{label}</Text>
+      {count > 0 && (
+        <View style={styles.badge} testID={`${label} badge`}>
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: palette.darkText, marginTop: 24, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  rowLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.darkText, marginLeft: 14 },
+  badge: {
+    backgroundColor: palette.accentSalmon,
+    borderRadius: 12,
+    minWidth: 24,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  badgeText: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
+});

@@ -1,0 +1,224 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { logger } from '../app/logger';
+import { showAlert } from '../app/platform/alert';
+import type { UserRecord } from '../app/UserRecord';
+import { auth, db, doc, getDoc } from '../backend';
+import {
+  addReturnsRecord,
+  parseReturnCount,
+  reasonsList,
+  returnReasons,
+  type ReturnReason,
+  type ReturnsSummary,
+} from './ReturnsRecord';
+
+const colors = {
+  salmon: '#FA8072',
+  teal: '#008080',
+  cancel: '#ccc',
+  pill: '#e0e0e0',
+  trackOff: '#767577',
+  thumb: '#f4f3f4',
+  darkText: '#2C3E50',
+  mediumText: '#7F8C8D',
+  white: '#FFFFFF',
+};
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Awaited after the report is stored, with the values just stored. */
+  onLogReturns: (summary: ReturnsSummary) => void | Promise<void>;
+};
+
+type Submitter = Pick<UserRecord, 'name' | 'dspName'>;
+
+async function fetchSubmitter(uid: string): Promise<Submitter | null> {
+  const snapshot = await getDoc(doc(db, 'users', uid));
+  return snapshot.exists() ? (snapshot.data() as Submitter) : null;
+}
+
+export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) {
+  const [hasReturns, setHasReturns] = useState(false);
+  const [countText, setCountText] = useState('');
+  const [chosen, setChosen] = useState<ReturnReason[]>([]);
+  const [otherText, setOtherText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [submitter, setSubmitter] = useState<Submitter | null>(null);
+
+  // Read at each opening and closing, so a change of company counts from the next opening on.
+  const fetchDriverData = useCallback(async () => {
+    const uid = auth.currentUser?.uid;
+    if (!uid) return;
+    try {
+      const record = await fetchSubmitter(uid);
+      if (record) setSubmitter(record);
+    } catch (error) {
+      logger.error('Error fetching driver data:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    void fetchDriverData();
+  }, [visible, fetchDriverData]);
+
+  const handleToggleReason = (reason: ReturnReason) => {
+    setChosen((current) => (current.includes(reason) ? current.filter((r) => r !== reason) : [...current, reason]));
+  };
+
+  const handleSubmit = async () => {
+    const count = hasReturns ? parseReturnCount(countText) : 0;
+    if (hasReturns && count === null) {
+      showAlert('Missing Information', 'Please enter a valid number of returns.');
+      return;
+    }
+    if (hasReturns && chosen.length === 0) {
+      showAlert('Missing Information', 'Please select at least one reason for the returns.');
+      return;
+    }
+    const driverId = auth.currentUser?.uid;
+    if (!submitter || !submitter.dspName || !driverId) {
+      showAlert('Error', 'No DSP is assigned to this driver. Cannot log returns.');
+      onClose();
+      return;
+    }
+
+    setSubmitting(true);
+    const summary: ReturnsSummary = {
+      hasReturns,
+      returnCount: count ?? 0,
+      reasons: hasReturns ? reasonsList(chosen, otherText) : [],
+    };
+    try {
+      await addReturnsRecord({ driverId, driverName: submitter.name ?? '', dspId: submitter.dspName }, summary);
+      await onLogReturns(summary);
+      setHasReturns(false);
+      setCountText('');
+      setChosen([]);
+      setOtherText('');
+      showAlert('Success', 'Returns submitted successfully!');
+    } catch (error) {
+      logger.error('Error logging returns:', error);
+      showAlert('Error', 'Failed to log returns. Please try again.');
+    } finally {
+      setSubmitting(false);
+      onClose();
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <View style={styles.card}>
+          <Text style={styles.title}>Route Completion</Text>
+          <Text style={styles.subtitle}>Log your returns for today's route.</Text>
+
+          <View style={styles.switchRow}>
+            <Text style={styles.question}>Did you have any returns?</Text>
+            <Switch
+              value={hasReturns}
+              onValueChange={setHasReturns}
+              trackColor={{ false: colors.trackOff, true: colors.salmon }}
+              thumbColor={colors.thumb}
+              accessibilityLabel="Did you have any returns?"
+            />
+          </View>
+
+          {hasReturns && (
+            <>
+              <TextInput
+                style={styles.input}
+                placeholder="Number of returns"
+                keyboardType="numeric"
+                value={countText}
+                onChangeText={setCountText}
+              />
+              <Text style={styles.label}>Reasons for Return</Text>
+              <View style={styles.pills}>
+                {returnReasons.map((reason) => {
+                  const selected = chosen.includes(reason);
+                  return (
+                    <TouchableOpacity
+                      key={reason}
+                      style={[styles.pill, selected && styles.pillChosen]}
+                      onPress={() => handleToggleReason(reason)}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected }}
+                    >
+                      <Text style={[styles.pillText, selected && styles.pillTextChosen]}>{reason}</Text>
+                    </TouchableOpacity>
+                  );
+                })}
+              </View>
+              {chosen.includes('Other') && (
+                <TextInput
+                  style={styles.input}
+                  placeholder="Enter other reason"
+                  value={otherText}
+                  onChangeText={setOtherText}
+                />
+              )}
+            </>
+          )}
+
+          <View style={styles.buttons}>
+            <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
+              <Text style={styles.buttonText}>Cancel</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[styles.button, { backgroundColor: hasReturns ? colors.salmon : colors.teal }]}
+              onPress={handleSubmit}
+              disabled={submitting}
+              accessibilityRole="button"
+              accessibilityLabel="Submit"
+              accessibilityState={{ disabled: submitting, busy: submitting }}
+            >
+              {submitting ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>Submit</Text>}
+            </TouchableOpacity>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.darkText, textAlign: 'center' },
+  subtitle: { fontSize: 14, color: colors.mediumText, textAlign: 'center', marginTop: 4, marginBottom: 16 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  question: { fontSize: 16, color: colors.darkText, flexShrink: 1 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.pill,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    marginBottom: 12,
+  },
+  label: { fontSize: 15, fontWeight: '600', color: colors.darkText, marginBottom: 8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
+  pill: { backgroundColor: colors.pill, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, margin: 4 },
+  pillChosen: { backgroundColor: colors.salmon },
+  pillText: { color: colors.darkText },
+  pillTextChosen: { color: colors.white },
+  buttons: { flexDirection: 'row', marginTop: 8 },
+  button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center', marginHorizontal: 4, minHeight: 44 },
+  cancel: { backgroundColor: colors.cancel },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { palette } from './palette';
+
+export type ShiftDialogProps = {
+  visible: boolean;
+  onClose: () => void;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  iconColor: string;
+  title: string;
+  message: string;
+  buttonLabel: string;
+};
+
+/** The card both shift confirmations use: a glyph, a title, a message and one closing button. */
+export default function ShiftDialog({ visible, onClose, icon, iconColor, title, message, buttonLabel }: ShiftDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <MaterialIcons name={icon} size={64} color={iconColor} />
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <TouchableOpacity style={styles.button} onPress={onClose} accessibilityRole="button">
+            <Text style={styles.buttonText}>{buttonLabel}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(44, 62, 80, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  title: { fontSize: 22, fontWeight: 'bold', color: palette.darkText, marginTop: 12 },
+  message: { fontSize: 15, color: palette.mediumText, textAlign: 'center', marginTop: 10, lineHeight: 21 },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.primaryTeal,
+    borderRadius: 12,
+    paddingVertical: 14,
+    marginTop: 20,
+    alignItems: 'center',
+  },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+});

@@ -4,9 +4,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import CompanyScreen from '../company/CompanyScreen';
+import HomeWrapper from '../workday/HomeWrapper';
 import { useAuth, type UnreadCounts } from './AuthProvider';
 import CustomTabBarIcon, { type CustomTabBarIconProps } from './CustomTabBarIcon';
-import HomeTabStandIn from './HomeTabStandIn';
 import type { MainTabName, MainTabsParamList } from './routes';
 
 export type MainTab = {
@@ -52,7 +52,7 @@ export function homeTabOptions(unreadCounts: UnreadCounts): BottomTabNavigationO
 }
 
 export const mainTabs: MainTab[] = [
-  { name: 'HomeTab', component: HomeTabStandIn, options: homeTabOptions },
+  { name: 'HomeTab', component: HomeWrapper, options: homeTabOptions },
   { name: 'CompanyTab', component: CompanyScreen, roles: ['company'], options: () => roleTabOptions('business', 'Dashboard') },
 ];
 

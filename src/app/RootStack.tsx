@@ -6,6 +6,7 @@ import Login from '../account/Login';
 import PendingApproval from '../account/PendingApproval';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
+import HomeWrapper from '../workday/HomeWrapper';
 import OffDutty from '../workday/OffDutty';
 import ReturnsDetail from '../workday/ReturnsDetail';
 import MainTabs from './MainTabs';
@@ -20,6 +21,7 @@ export default function RootStack() {
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="PendingApproval" component={PendingApproval} />
+      <Stack.Screen name="Home" component={HomeWrapper} />
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
       <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
       <Stack.Screen name="Main" component={MainTabs} />

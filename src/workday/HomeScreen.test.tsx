@@ -120,6 +120,14 @@ describe("the home's own-record listener", () => {
     expect(screen.getByRole('button', { name: 'Check Out' })).toBeTruthy();
   });
 
+  test('a delivery that changes none of the four keeps the same in-memory record', async () => {
+    await openHome();
+    const before = context.userData;
+    const write = await companyPhone();
+    await write({ bio: 'changed elsewhere' });
+    expect(context.userData).toBe(before);
+  });
+
   test.each([
     { allowChat: undefined, hub: true },
     { allowChat: null, hub: true },

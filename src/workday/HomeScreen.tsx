@@ -17,7 +17,7 @@ import BottomTab from './BottomTab';
 import CheckInModal from './CheckInModal';
 import CheckOutModal from './CheckOutModal';
 import CommunicationHub from './CommunicationHub';
-import { homeDefaults, type HomeDefaults } from './homeDefaults';
+import { homeDefaults, mergeHomeDefaults, type HomeDefaults } from './homeDefaults';
 import type { HomeStackParamList } from './HomeStack';
 import { palette } from './palette';
 import ReturnsModal from './ReturnsModal';
@@ -87,7 +87,7 @@ export default function HomeScreen() {
     if (!uid) return undefined;
     return listenToOwnRecord(uid, (flags) => {
       // Only these four: the rest of the in-memory record belongs to whoever loaded it.
-      setUserData((previous) => (previous ? { ...previous, ...flags } : previous));
+      setUserData((previous) => mergeHomeDefaults(previous, flags));
       setCheckedIn(flags.isCheckedIn);
       setRtsConfirmed(flags.isRTSConfirmed);
     });

@@ -9,7 +9,7 @@ import { logger } from '../app/logger';
 import type { RootNavigation } from '../app/routes';
 import type { UserRecord } from '../app/UserRecord';
 import { auth, db, doc, getDoc, onSnapshot, updateDoc } from '../backend';
-import { homeDefaults } from './homeDefaults';
+import { homeDefaults, sameRecord } from './homeDefaults';
 import HomeStack from './HomeStack';
 import OffDutty from './OffDutty';
 import { palette } from './palette';
@@ -92,7 +92,8 @@ export default function HomeWrapper() {
       if (!stored || auth.currentUser?.uid !== uid) return;
       // The home's listener merges these defaults; keeping them here spares the chat hub and the
       // bottom bar's "Posts" item a flicker until that listener delivers again.
-      setUserData({ ...stored, ...homeDefaults(stored) });
+      const fresh = { ...stored, ...homeDefaults(stored) };
+      setUserData((previous) => (sameRecord(previous, fresh) ? previous : fresh));
       setIsTrainer(stored.isTrainer === true);
     } catch (error) {
       logger.warn('Error re-reading user record on focus:', error);

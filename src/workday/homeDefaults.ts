@@ -17,3 +17,28 @@ export function homeDefaults(stored: StoredFlags): HomeDefaults {
     isRTSConfirmed: (stored.isRTSConfirmed ?? false) as boolean,
   };
 }
+
+/**
+ * `previous` with the four fields merged in, or `previous` itself when they already hold those
+ * values: every new record object re-renders everything that reads the context.
+ */
+export function mergeHomeDefaults<T extends object>(previous: T | null, flags: HomeDefaults): T | null {
+  if (!previous) return previous;
+  const held = previous as Partial<HomeDefaults>;
+  const unchanged = (Object.keys(flags) as (keyof HomeDefaults)[]).every((key) => held[key] === flags[key]);
+  return unchanged ? previous : { ...previous, ...flags };
+}
+
+/** Whether two records read from the database hold the same fields and values. */
+export function sameRecord(a: object | null, b: object | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every((key) => {
+    const x = (a as Record<string, unknown>)[key];
+    const y = (b as Record<string, unknown>)[key];
+    // Stored times and lists arrive as new objects on every read; their JSON form is their value.
+    return x === y || (typeof x === 'object' && typeof y === 'object' && JSON.stringify(x) === JSON.stringify(y));
+  });
+}

@@ -21,6 +21,13 @@ const ROSTER = 'Active Team Management';
 const OFF_DUTY = 'You are Off-Duty';
 const HOME = 'Quick Actions';
 
+// For an alert that the next one replaces at once: the box itself never hides in between.
+async function answerAlert(page: Page, message: string, button: string) {
+  await expectText(alertBox(page), message);
+  await alertBox(page).getByRole('button', { name: button, exact: true }).click();
+  await expectNoText(page, message);
+}
+
 async function confirmAlert(page: Page, title: string, message: string) {
   await expectText(alertBox(page), title);
   await expectText(alertBox(page), message);
@@ -51,15 +58,18 @@ ui.test('a duty day from the company phone to the driver phone and back', async 
     return;
   }
 
+  // The button's name also holds its chevron glyph.
+  await office.getByRole('button', { name: /^View All On-Duty/ }).click();
+  await expectLanding(office, 'OnDutty', ROSTER, DASHBOARD);
+  const card = office.getByTestId(`member-${driver.uid}`);
+  await expectText(card, driver.email);
+  await expectNoText(card, 'Checked In');
+
+  // The check-in reaches the open roster live.
   await pressButton(phone, 'Check In');
   await expectText(phone, 'Shift Started!');
   await pressButton(phone, "Let's Drive");
-
-  await pressButton(office, 'View All On-Duty');
-  await expectLanding(office, 'OnDutty', ROSTER, DASHBOARD);
-  const card = office.getByTestId(`member-${driver.uid}`);
   await expectText(card, 'Checked In');
-  await expectText(card, driver.email);
 
   // The driver becomes the rescuer of a colleague.
   await card.getByText(driver.name, { exact: true }).click();
@@ -70,10 +80,12 @@ ui.test('a duty day from the company phone to the driver phone and back', async 
   await expectText(office, `Rescuing: ${rescued.name}`);
   await office.getByPlaceholder('Enter rescue address').fill('42 Harbor Rd & 5th');
   await pressButton(office, 'Dispatch');
-  await confirmAlert(
+  // The roster's alert first, then the dialog's about the stored record.
+  await expectText(alertBox(office), 'Rescue Dispatched');
+  await answerAlert(
     office,
-    'Rescue Dispatched',
     `${driver.name} is now en route to rescue ${rescued.name} at 42 Harbor Rd & 5th. The dispatcher has been notified.`,
+    'OK',
   );
   await confirmAlert(office, 'Rescue Dispatched', 'Rescue has been sent and is now live.');
 
@@ -106,11 +118,12 @@ ui.test('a duty day from the company phone to the driver phone and back', async 
 
   // Return to station: the driver's home turns into the completion view.
   await pressButton(office, 'RTS');
-  await expectText(
-    alertBox(office),
+  await expectText(alertBox(office), 'Confirm Return to Station');
+  await answerAlert(
+    office,
     `Are you sure you want to confirm that ${driver.name}'s route is complete and they should return to the station? This will notify them to sign out.`,
+    'Confirm',
   );
-  await pressAlertButton(office, 'Confirm');
   await confirmAlert(office, 'Success', `Return to Station confirmation sent to ${driver.name}.`);
   await expectNoText(card, 'Checked In');
   await expectText(card, driver.name);
@@ -121,9 +134,10 @@ ui.test('a duty day from the company phone to the driver phone and back', async 
   await expectText(phone, 'Route Safely Completed!');
   await pressButton(phone, 'Acknowledge & Sign Out');
   await confirmAlert(phone, 'Thank You', "You've successfully signed out. Have a great rest of your day!");
-  await expectText(phone, OFF_DUTY);
+  // The off-duty screen of the sign-in still lies under the home in the stack, hidden.
+  await phone.getByText(OFF_DUTY).filter({ visible: true }).first().waitFor();
 
+  // The driver leaves the roster; the colleague stays on it.
   await card.waitFor({ state: 'detached' });
-  await expectNoText(office, driver.name);
-  await expectText(office, rescued.name);
+  await office.getByTestId(`member-${rescued.uid}`).waitFor();
 });

@@ -75,6 +75,7 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
   const renderDriverItem = ({ item }: { item: MemberRecord }) => (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={item.name}
       onPress={() => handleSelectDriver(item)}
       style={[styles.driverRow, item.id === rescuee?.id && styles.driverRowChosen]}
     >

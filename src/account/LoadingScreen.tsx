@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
@@ -10,10 +10,14 @@ import { startupRoute } from './firstScreen';
 export default function LoadingScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { currentUser, userData, loading } = useAuth();
+  const routed = useRef(false);
 
-  // The provider clears `loading` only once the restored account's record is settled.
+  // The provider clears `loading` only once the restored account's record is settled. Route once:
+  // this screen stays mounted through the replace animation, and a later change of `userData`
+  // must not replace whatever screen has taken its place.
   useEffect(() => {
-    if (loading) return;
+    if (loading || routed.current) return;
+    routed.current = true;
     logger.info('LoadingScreen - Auth state determined. User:', currentUser?.uid ?? 'No user');
     navigation.replace(startupRoute(currentUser !== null, userData));
   }, [currentUser, userData, loading, navigation]);

@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { auth, signOut } from '../backend';
 import { hold, resetBackend, seedUser } from '../backend/testing';
 import { relaunchApp, renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import LoadingScreen from './LoadingScreen';
@@ -44,21 +43,6 @@ it('routes only once the signed-in user\'s record has been read', async () => {
 
   read.release();
   expect(await screen.findByText('route: Home')).toBeOnTheScreen();
-});
-
-it('routes once per start: a later change of the context leaves the opened screen alone', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  seedUser('erin@swift.test', 'secret1', { role: 'driver', activated: true, isOnDutty: true });
-  await signInTestUser('erin@swift.test', 'secret1');
-
-  const { navigation } = renderLoading();
-  expect(await screen.findByText('route: Home')).toBeOnTheScreen();
-
-  // The account goes away underneath: the screen that owns sign-out decides what happens next.
-  await act(() => signOut(auth));
-  await settle();
-  expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
-  expect(log.mock.calls.filter(([line]) => String(line).includes('Auth state determined'))).toHaveLength(1);
 });
 
 it('after a restart, sends a stored account without a record to "PendingApproval"', async () => {

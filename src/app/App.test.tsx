@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { resetBackend, seedUser } from '../backend/testing';
+import { createClient, resetBackend, seedUser } from '../backend/testing';
+import { settle } from './testing/renderApp';
 import { renderApp, signInTestUser } from './testing/renderApp';
 
 beforeEach(async () => {
@@ -29,5 +30,21 @@ describe('App', () => {
     expect((await screen.findAllByText('Chat')).length).toBeGreaterThan(0);
     expect(screen.queryByText('Loading application...')).toBeNull();
     expect(screen.queryByTestId('tab-badge')).toBeNull();
+  });
+
+  it('routes once per start: a later change of the record does not replace the opened screen', async () => {
+    const log = console.log as jest.Mock;
+    const uid = seedUser('tina@swift.test', 'secret1', { role: 'trainer', isTrainer: true, activated: true, dspName: 'Swift' });
+    seedUser('office@swift.test', 'secret1', { role: 'dsp', isDsp: true, activated: true, dspName: 'Swift' });
+    await signInTestUser('tina@swift.test', 'secret1');
+    renderApp();
+    expect((await screen.findAllByText('Chat')).length).toBeGreaterThan(0);
+
+    const office = createClient();
+    await office.signInWithEmailAndPassword(office.auth, 'office@swift.test', 'secret1');
+    await office.updateDoc(office.doc(office.db, 'users', uid), { allowChat: false });
+    await settle();
+
+    expect(log.mock.calls.filter(([line]) => String(line).includes('Auth state determined'))).toHaveLength(1);
   });
 });

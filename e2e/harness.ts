@@ -53,6 +53,10 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   proc.stdout!.on('data', onData);
   proc.stderr!.on('data', onData);
   const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+  // A test run that ends early must not leave servers behind.
+  const killOnExit = () => proc.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  void exited.then(() => process.off('exit', killOnExit));
 
   const waitForOutput = (pattern: RegExp, timeoutMs = STEP_TIMEOUT_MS) =>
     new Promise<RegExpMatchArray>((resolve, reject) => {

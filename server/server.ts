@@ -22,6 +22,7 @@ export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 export const WS_MAX_PAYLOAD = 2 * 1024 * 1024;
 const FORM_LIMIT = 16 * 1024;
 const ADMIN_LIMIT = 1024 * 1024;
+const DRAIN_LIMIT = 100 * 1024 * 1024;
 
 export interface ServerOptions {
   dataDir: string;
@@ -96,39 +97,33 @@ function sendPage(res: http.ServerResponse, status: number, title: string, bodyH
   res.end(html);
 }
 
-/** Reads a request body up to `limit` bytes; beyond that it fails with 413 and discards the rest. */
+/**
+ * Reads a request body up to `limit` bytes. A larger one is read to its end and thrown away
+ * before the 413 goes out: a client still sending when the answer comes would see its connection
+ * reset instead of the reason. Past DRAIN_LIMIT the client is cut off rather than heard out.
+ */
 function readBody(req: http.IncomingMessage, limit: number, what = 'The request'): Promise<Buffer> {
-  const tooLarge = () => {
-    const size = limit >= 1024 * 1024 ? `${limit / 1024 / 1024} MB` : `${limit / 1024} KB`;
-    return new HttpError(413, 'storage/invalid-argument', `${what} is larger than the limit of ${size}`);
-  };
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      req.resume();
-      reject(tooLarge());
-      return;
-    }
+    let over = Number.isFinite(declared) && declared > limit;
     const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
     req.on('data', (chunk: Buffer) => {
-      if (failed) return;
       size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        chunks.length = 0;
-        reject(tooLarge());
+      if (size > limit) over = true;
+      if (!over) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
+      chunks.length = 0;
+      if (size > DRAIN_LIMIT) req.destroy();
     });
     req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
+      if (!over) return resolve(Buffer.concat(chunks));
+      const shown = limit >= 1024 * 1024 ? `${limit / 1024 / 1024} MB` : `${limit / 1024} KB`;
+      reject(new HttpError(413, 'storage/invalid-argument', `${what} is larger than the limit of ${shown}`));
     });
-    req.on('error', (e) => {
-      if (!failed) reject(e);
-    });
+    req.on('error', reject);
   });
 }
 
@@ -216,12 +211,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   async function handleUpload(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
     if (req.method !== 'POST') throw new HttpError(405, 'storage/invalid-argument', 'Uploads are POST requests');
     const uid = engine.uidForToken(bearerToken(req));
+    const body = readBody(req, UPLOAD_LIMIT, 'The file');
     if (!uid) {
-      req.resume();
+      await body.catch(() => {});
       throw new HttpError(401, 'storage/unauthenticated', 'User is not authenticated');
     }
+    const bytes = await body;
     const filePath = url.searchParams.get('path') ?? '';
-    const bytes = await readBody(req, UPLOAD_LIMIT, 'The file');
     const contentType = String(req.headers['content-type'] || 'application/octet-stream');
     engine.putFile(uid, filePath, new Uint8Array(bytes), contentType);
     sendJson(res, 200, { ok: true });
@@ -334,7 +330,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         return;
       }
       if (e instanceof HttpError) {
-        if (e.status === 413) res.setHeader('Connection', 'close');
         sendJson(res, e.status, { code: e.code, message: e.message });
       } else if (e instanceof BackendError) {
         sendJson(res, e.code.endsWith('unauthenticated') ? 401 : 400, { code: e.code, message: e.message });

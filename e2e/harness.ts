@@ -179,14 +179,22 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await pressButton(page, 'Login');
 }
 
+// Screens lower in a stack stay mounted but hidden, so a text may exist in several copies:
+// only the visible ones count as what the user sees.
+
 /** Waits until `text` is on screen (or inside `scope`, such as an alert). */
 export async function expectText(scope: Page | Locator, text: string | RegExp): Promise<void> {
-  await scope.getByText(text).first().waitFor({ state: 'visible' });
+  await scope.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible' });
 }
 
-/** Waits until `text` is no longer on screen. */
+/** Waits until no visible copy of `text` is left on screen. */
 export async function expectNoText(scope: Page | Locator, text: string | RegExp): Promise<void> {
-  await scope.getByText(text).first().waitFor({ state: 'hidden' });
+  const visible = scope.getByText(text).filter({ visible: true });
+  const until = Date.now() + STEP_TIMEOUT_MS;
+  while ((await visible.count()) > 0) {
+    if (Date.now() > until) throw new Error(`"${String(text)}" is still on screen`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 export type Landing = 'arrived' | 'route absent';

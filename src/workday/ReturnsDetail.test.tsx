@@ -2,11 +2,11 @@
  * @jest-environment ./src/workday/testing/timeZoneEnvironment.js
  * @time-zone America/New_York
  */
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { failNext, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import ReturnsDetail from './ReturnsDetail';
 
 const HOUR = 3_600_000;
@@ -99,6 +99,20 @@ describe('listing a driver', () => {
     fireEvent.press(screen.getByText('Refresh List'));
     expect(await screen.findByText('Access Problem')).toBeTruthy();
     expect(screen.queryByText('Refresh List')).toBeNull();
+  });
+
+  test('a report counts its age from when the read arrives, not from when it was asked for', async () => {
+    seedDocs({ 'returns/a': report('d1', ago(24 * HOUR - 60_000)) });
+    const read = hold({ kind: 'query', path: 'returns' });
+
+    renderScreen(ReturnsDetail, { routeName: 'ReturnsDetail', params: { driverName: 'Dana', driverId: 'd1' } });
+    await act(async () => read.caught);
+    jest.setSystemTime(NOW + 2 * 60_000);
+    read.release();
+    await settle();
+
+    expect(readDoc('returns/a')).toBeUndefined();
+    expect(screen.getByText('No return logs found for this driver in the last 24 hours.')).toBeTruthy();
   });
 
   test('opened without a name: the alert, "Driver" in the title, and nothing read', async () => {

@@ -23,16 +23,18 @@ import {
 const teal = '#008080';
 const grey = '#7F8C8D';
 
-/** The driver's reports of the last day; older ones are deleted on the way, one after the other. */
-async function readAndPurgeReturns(driverId: string, now: number): Promise<ReturnsLogEntry[]> {
+/** The driver's reports of the last day, newest first; older ones are deleted on the way, one after the other. */
+async function readAndPurgeReturns(driverId: string): Promise<ReturnsLogEntry[]> {
   const snapshot = await getDocs(query(collection(db, 'returns'), where('driverId', '==', driverId)));
+  // Ages count from when the reports arrive, so a slow read cannot spare one that expired meanwhile.
+  const now = Date.now();
   const kept: ReturnsLogEntry[] = [];
   for (const report of snapshot.docs) {
     const record: ReturnsLogEntry = { id: report.id, ...report.data() };
     if (isExpired(record, now)) await deleteDoc(doc(db, 'returns', report.id));
     else kept.push(record);
   }
-  return kept;
+  return sortNewestFirst(kept, now);
 }
 
 function showMissingDriver() {
@@ -54,8 +56,7 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
     }
     setLoading(true);
     try {
-      const now = Date.now();
-      setReturns(sortNewestFirst(await readAndPurgeReturns(driverId, now), now));
+      setReturns(await readAndPurgeReturns(driverId));
     } catch (error) {
       logger.error('Error fetching returns:', error);
       showAlert('Error', 'Failed to fetch returns. Please check permissions and network connection.');

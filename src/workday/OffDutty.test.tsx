@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
+import { Text } from 'react-native';
 
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
@@ -98,6 +99,30 @@ describe('OffDutty', () => {
     fireEvent.press(button('Refresh Status'));
     await settle();
     expect(routeNames(view)).toEqual(['OffDutty', 'Home']);
+  });
+
+  test('a read that ends after the view has closed opens nothing', async () => {
+    // The home swaps its off-duty view for its own stack once its listener finds the driver on
+    // duty, which may happen while the view's first read is still out.
+    let closeView = () => {};
+    function HomeStandIn() {
+      const [open, setOpen] = useState(true);
+      closeView = () => setOpen(false);
+      return open ? <OffDutty /> : <Text>home stack</Text>;
+    }
+    uid = seedUser(DRIVER, PASSWORD, { ...offDutyDriver, isOnDutty: true });
+    await signInTestUser(DRIVER, PASSWORD);
+    // The context reads the record beside the view; both reads are held.
+    const reads = [hold({ kind: 'get', path: `users/${uid}` }), hold({ kind: 'get', path: `users/${uid}` })];
+    const view = renderScreen(HomeStandIn, { routeName: 'HomeTab', extraRoutes: ['Home'] });
+    await settle();
+    await Promise.all(reads.map((read) => read.caught));
+
+    act(() => closeView());
+    reads.forEach((read) => read.release());
+    await settle();
+    expect(screen.getByText('home stack')).toBeTruthy();
+    expect(routeNames(view)).toEqual(['HomeTab']);
   });
 
   test('a missing record counts as off duty, silently', async () => {

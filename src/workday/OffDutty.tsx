@@ -46,6 +46,15 @@ export default function OffDutty() {
   const [signingOut, setSigningOut] = useState(false);
   // Only a change to on duty opens the home; held in a ref because it drives navigation, not drawing.
   const onDutty = useRef(false);
+  // The home replaces its off-duty view as soon as its own listener finds the user on duty; a read
+  // of this view still out then must not open a second home over the tabs.
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
 
   const applyDutyFlag = useCallback(
     (next: boolean) => {
@@ -64,9 +73,11 @@ export default function OffDutty() {
       }
       setChecking(true);
       try {
-        applyDutyFlag(await fetchDutyFlag(forUid));
+        const next = await fetchDutyFlag(forUid);
+        if (!closed.current) applyDutyFlag(next);
       } catch (error) {
         logger.error('Error fetching isOnDutty status:', error);
+        if (closed.current) return;
         showAlert('Error', 'Failed to load status. Please try again.');
         applyDutyFlag(false);
       } finally {
@@ -105,7 +116,7 @@ export default function OffDutty() {
     setRefreshing(true);
     try {
       await checkOnDutyStatus(uid);
-      if (wasOnDutty && onDutty.current) navigation.navigate('Home');
+      if (wasOnDutty && onDutty.current && !closed.current) navigation.navigate('Home');
     } finally {
       setRefreshing(false);
     }

@@ -146,6 +146,7 @@ describe('a refused sign-in', () => {
     { code: 'auth/too-many-requests', serviceMessage: 'x', message: 'Too many attempts. Try again later' },
     { code: 'auth/network-request-failed', serviceMessage: 'A network error has occurred.', message: 'A network error has occurred.' },
     { code: 'auth/internal-error', serviceMessage: '', message: 'Login failed. Please try again.' },
+    { code: 'constructor', serviceMessage: 'Something odd happened.', message: 'Something odd happened.' },
   ])('with the code $code shows "$message"', async ({ code, serviceMessage, message }) => {
     seedUser('dana@swift.test', 'secret1', { role: 'driver', activated: true });
     renderLogin();

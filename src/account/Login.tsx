@@ -120,7 +120,8 @@ async function fetchUserRecord(uid: string): Promise<UserRecord | null> {
 
 function handleLoginError(error: unknown): void {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  const known = typeof code === 'string' ? LOGIN_ERROR_TEXTS[code] : undefined;
+  // Own keys only: a code that names an object built-in must not pick up Object.prototype.
+  const known = typeof code === 'string' && Object.hasOwn(LOGIN_ERROR_TEXTS, code) ? LOGIN_ERROR_TEXTS[code] : undefined;
   const text = known ?? (typeof message === 'string' && message ? message : 'Login failed. Please try again.');
   showAlert('Login Error', text, [{ text: 'OK' }]);
 }

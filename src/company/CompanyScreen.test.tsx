@@ -246,6 +246,24 @@ describe('loading', () => {
     expect(row('o-olga').getByText('On Duty')).toBeOnTheScreen();
     expect(screen.getByLabelText('Company picture').props.source).toEqual({ uri: 'https://logos/other.png' });
   });
+
+  test('a load overtaken by a newer one for another company does not overwrite its lists', async () => {
+    await openDashboard();
+    const otherMembersRead = hold({ kind: 'query', path: 'users' });
+    act(() => auth.setUserData((record) => (record ? { ...record, dspName: OTHER } : record)));
+    await act(() => otherMembersRead.caught);
+
+    act(() => auth.setUserData((record) => (record ? { ...record, dspName: COMPANY } : record)));
+    expect(await screen.findByText(`${COMPANY} Dashboard`)).toBeOnTheScreen();
+    await settle();
+    const rows = rowNames();
+    expect(rows).toContain('d-bo');
+
+    otherMembersRead.release();
+    await settle();
+    expect(rowNames()).toEqual(rows);
+    expect(screen.queryByText('Loading company data...')).toBeNull();
+  });
 });
 
 describe('duty', () => {

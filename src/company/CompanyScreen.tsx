@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -89,25 +89,36 @@ export default function CompanyScreen(): React.JSX.Element {
 
   // Depends on the two values it reads rather than on the whole record, so a change to the
   // user's own record (a permission switch, a profile edit) does not reload the dashboard.
+  // Only the newest load may apply what it read: an older one still running for the company
+  // the user belonged to before must not overwrite the lists.
+  const latestLoad = useRef(0);
   const fetchCompanyData = useCallback(async () => {
+    const load = ++latestLoad.current;
+    const current = () => load === latestLoad.current;
     setLoading(true);
     setRefreshing(true);
     try {
       if (!uid || !dspName) return;
       const { active, pending } = splitMembers(await readMembers(dspName));
-      setLists((current) => ({ ...current, active, pending }));
+      if (!current()) return;
+      setLists((lists) => ({ ...lists, active, pending }));
       const noticeRecords = await readNotices(dspName);
+      if (!current()) return;
       setNoticeCount(noticeRecords.length);
       setNotices(noticeRecords);
       const tipRecords = await readSafetyTips(dspName);
+      if (!current()) return;
       setSafetyTipCount(tipRecords.length);
       setSafetyTips(tipRecords);
     } catch (error) {
+      if (!current()) return;
       logger.error('Error fetching company data:', error);
       showAlert('Error', 'Failed to load data. Please try again.');
     } finally {
-      setLoading(false);
-      setRefreshing(false);
+      if (current()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
     }
   }, [uid, dspName]);
 

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { useAuth, type AuthContextValue } from '../app/AuthProvider';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createClient, engine, failNext, hold, readDoc, resetBackend, seedUser } from '../backend/testing';
+import { createSignedInClient, engine, failNext, hold, readDoc, resetBackend, seedUser } from '../backend/testing';
 import PendingApprovalScreen from './PendingApprovalScreen';
 
 const DRIVER = 'dana@example.com';
@@ -43,8 +43,7 @@ async function openWaitingView() {
 /** The company's phone, which activates the driver. */
 async function companyPhone() {
   seedUser(COMPANY, PASSWORD, { role: 'dsp', isDsp: true, activated: true });
-  const client = createClient();
-  await client.signInWithEmailAndPassword(client.auth, COMPANY, PASSWORD);
+  const client = await createSignedInClient(COMPANY, PASSWORD);
   return {
     activate: () => client.updateDoc(client.doc(client.db, 'users', uid), { activated: true }),
     deleteDriver: () => client.deleteDoc(client.doc(client.db, 'users', uid)),

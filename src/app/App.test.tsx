@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { createClient, resetBackend, seedUser } from '../backend/testing';
+import { createSignedInClient, resetBackend, seedUser } from '../backend/testing';
 import { settle } from './testing/renderApp';
 import { renderApp, signInTestUser } from './testing/renderApp';
 
@@ -40,8 +40,7 @@ describe('App', () => {
     renderApp();
     expect((await screen.findAllByText('Chat')).length).toBeGreaterThan(0);
 
-    const office = createClient();
-    await office.signInWithEmailAndPassword(office.auth, 'office@swift.test', 'secret1');
+    const office = await createSignedInClient('office@swift.test', 'secret1');
     await office.updateDoc(office.doc(office.db, 'users', uid), { allowChat: false });
     await settle();
 

@@ -47,6 +47,13 @@ export function createClient() {
   return createLocalApi(inProcessTransport(engine), { storageKey: null });
 }
 
+/** A second device already signed in as `email`, for writing as another user would. */
+export async function createSignedInClient(email: string, password: string) {
+  const client = createClient();
+  await client.signInWithEmailAndPassword(client.auth, email, password);
+  return client;
+}
+
 export function readDoc(path: string): DocumentData | undefined {
   return engine.readDoc(path);
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useAuth, type AuthContextValue } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderApp, renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createClient, engine, failNext, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { createSignedInClient, engine, failNext, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import CompanyScreen from './CompanyScreen';
 
 const COMPANY = 'Swift Routes';
@@ -302,8 +302,7 @@ describe('duty', () => {
 
   test("the dashboard's duty button reaches the driver's own phone live", async () => {
     await openDashboard();
-    const phone = createClient();
-    await phone.signInWithEmailAndPassword(phone.auth, 'zoe@swift.test', PASSWORD);
+    const phone = await createSignedInClient('zoe@swift.test', PASSWORD);
     const seen: unknown[] = [];
     const stop = phone.onSnapshot(phone.doc(phone.db, 'users', 'd-zoe'), (snapshot) => seen.push(snapshot.data()?.isOnDutty));
     await settle();

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createClient, failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { createSignedInClient, failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import OnDutty from './OnDutty';
 
 const PASSWORD = 'secret1';
@@ -78,8 +78,7 @@ describe('the live list', () => {
 
   test("follows the members' own changes", async () => {
     await openRoster();
-    const bobsPhone = createClient();
-    await bobsPhone.signInWithEmailAndPassword(bobsPhone.auth, 'bob@acme.test', PASSWORD);
+    const bobsPhone = await createSignedInClient('bob@acme.test', PASSWORD);
 
     await bobsPhone.updateDoc(bobsPhone.doc(bobsPhone.db, 'users', 'bob'), { isCheckedIn: true });
     await settle();
@@ -127,8 +126,7 @@ describe('returns button', () => {
     await openRoster();
     expect(screen.queryByLabelText('View returns of Bob')).toBeNull();
 
-    const bobsPhone = createClient();
-    await bobsPhone.signInWithEmailAndPassword(bobsPhone.auth, 'bob@acme.test', PASSWORD);
+    const bobsPhone = await createSignedInClient('bob@acme.test', PASSWORD);
     await bobsPhone.addDoc(bobsPhone.collection(bobsPhone.db, 'returns'), {
       driverId: 'bob',
       driverName: 'Bob',

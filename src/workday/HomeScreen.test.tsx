@@ -6,7 +6,7 @@ import { useAuth, type AuthContextValue } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import * as backend from '../backend';
-import { createClient, failNext, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { createSignedInClient, failNext, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import CommunicationHub from './CommunicationHub';
 import HomeScreen from './HomeScreen';
 import HomeStack from './HomeStack';
@@ -39,8 +39,7 @@ async function openHome(fields: Record<string, unknown> = {}, component: React.C
 /** The company's phone, writing as the dashboard and the roster do. */
 async function companyPhone() {
   seedUser(COMPANY, PASSWORD, { role: 'dsp', isDsp: true, dspName: 'Swift', activated: true });
-  const client = createClient();
-  await client.signInWithEmailAndPassword(client.auth, COMPANY, PASSWORD);
+  const client = await createSignedInClient(COMPANY, PASSWORD);
   return async (fields: Record<string, unknown>) => {
     await act(() => client.updateDoc(client.doc(client.db, 'users', uid), fields));
     await settle();

@@ -5,7 +5,7 @@ import { useAuth, type AuthContextValue } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import * as backend from '../backend';
-import { createClient, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { createSignedInClient, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import HomeWrapper, { AUTO_OFF_DUTY_MS } from './HomeWrapper';
 
 const DRIVER = 'omar@example.com';
@@ -35,8 +35,7 @@ async function openHome(record: Record<string, unknown> | null) {
 /** The company's phone, writing the driver's record as the dashboard and the roster do. */
 async function companyPhone() {
   seedUser(COMPANY, PASSWORD, { role: 'dsp', isDsp: true, dspName: 'Swift', activated: true });
-  const client = createClient();
-  await client.signInWithEmailAndPassword(client.auth, COMPANY, PASSWORD);
+  const client = await createSignedInClient(COMPANY, PASSWORD);
   const write = async (fields: Record<string, unknown>) => {
     await act(() => client.updateDoc(client.doc(client.db, 'users', uid), fields));
     await settle();

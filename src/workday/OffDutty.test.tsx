@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { auth, signOut } from '../backend';
-import { createClient, failNext, hold, resetBackend, seedUser } from '../backend/testing';
+import { createSignedInClient, failNext, hold, resetBackend, seedUser } from '../backend/testing';
 import OffDutty from './OffDutty';
 
 const DRIVER = 'omar@example.com';
@@ -43,8 +43,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 async function putOnDuty() {
   seedUser(COMPANY, PASSWORD, { role: 'dsp', isDsp: true, activated: true });
-  const client = createClient();
-  await client.signInWithEmailAndPassword(client.auth, COMPANY, PASSWORD);
+  const client = await createSignedInClient(COMPANY, PASSWORD);
   await act(() => client.updateDoc(client.doc(client.db, 'users', uid), { isOnDutty: true }));
 }
 

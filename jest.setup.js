@@ -31,4 +31,5 @@ jest.mock('react-native-webview', () => {
 });
 
 const { Linking } = require('react-native');
+
 Linking.openURL = jest.fn(() => Promise.resolve(true));

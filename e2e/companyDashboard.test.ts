@@ -29,44 +29,47 @@ async function confirmAlert(page: Page, message: string) {
   await pressAlertButton(page, 'OK');
 }
 
-ui.test("the DSP admin sees only the company's members, searches, approves a driver and puts them on duty in bulk", async ({ newUser, demo }, t) => {
-  const dsp = demo.account('DSP admin');
-  const pending = demo.account('pending driver');
-  const office = await newUser();
-  await signIn(office, dsp.email, demo.password);
-  if ((await expectLanding(office, 'CompanyScreen', DASHBOARD)) === 'route absent') {
-    t.skip('the company dashboard has no screen yet');
-    return;
-  }
+ui.test(
+  "the DSP admin sees only the company's members, searches, approves a driver and puts them on duty in bulk",
+  async ({ newUser, demo }, t) => {
+    const dsp = demo.account('DSP admin');
+    const pending = demo.account('pending driver');
+    const office = await newUser();
+    await signIn(office, dsp.email, demo.password);
+    if ((await expectLanding(office, 'CompanyScreen', DASHBOARD)) === 'route absent') {
+      t.skip('the company dashboard has no screen yet');
+      return;
+    }
 
-  // The trainer and three drivers; not the company manager, not the other company's people.
-  await expectText(office, 'Active Team (4)');
-  await expectText(office, 'Theo Grant');
-  await expectNoText(office, 'Mia Lindqvist');
-  await expectNoText(office, /^Northwind Delivery$/);
+    // The trainer and three drivers; not the company manager, not the other company's people.
+    await expectText(office, 'Active Team (4)');
+    await expectText(office, 'Theo Grant');
+    await expectNoText(office, 'Mia Lindqvist');
+    await expectNoText(office, /^Northwind Delivery$/);
 
-  await office.getByPlaceholder('Search active drivers...').fill('ben');
-  await expectText(office, 'Active Team (1)');
-  await expectNoText(office, 'Theo Grant');
-  await office.getByPlaceholder('Search active drivers...').fill('');
-  await expectText(office, 'Active Team (4)');
+    await office.getByPlaceholder('Search active drivers...').fill('ben');
+    await expectText(office, 'Active Team (1)');
+    await expectNoText(office, 'Theo Grant');
+    await office.getByPlaceholder('Search active drivers...').fill('');
+    await expectText(office, 'Active Team (4)');
 
-  await openTab(office, 'Requests');
-  await expectText(office, pending.name);
-  await pressButton(office, 'Activate');
-  await confirmAlert(office, 'Driver activated successfully!');
-  await expectText(office, 'No pending driver requests.');
+    await openTab(office, 'Requests');
+    await expectText(office, pending.name);
+    await pressButton(office, 'Activate');
+    await confirmAlert(office, 'Driver activated successfully!');
+    await expectText(office, 'No pending driver requests.');
 
-  await openTab(office, 'Drivers');
-  await expectText(office, 'Active Team (5)');
-  await pressButton(office, 'Bulk On-Duty');
-  await expectButton(office, 'Mark 0 On-Duty');
-  await office.getByRole('checkbox', { name: `Select ${pending.name}` }).click();
-  await pressButton(office, 'Mark 1 On-Duty');
-  await confirmAlert(office, '1 drivers have been marked as on-duty.');
-  await expectButton(office, 'Bulk On-Duty');
-  await expectButton(office, `Take ${pending.name} off duty`);
-});
+    await openTab(office, 'Drivers');
+    await expectText(office, 'Active Team (5)');
+    await pressButton(office, 'Bulk On-Duty');
+    await expectButton(office, 'Mark 0 On-Duty');
+    await office.getByRole('checkbox', { name: `Select ${pending.name}` }).click();
+    await pressButton(office, 'Mark 1 On-Duty');
+    await confirmAlert(office, '1 drivers have been marked as on-duty.');
+    await expectButton(office, 'Bulk On-Duty');
+    await expectButton(office, `Take ${pending.name} off duty`);
+  },
+);
 
 ui.test("the dashboard's duty button switches the driver's home live, both ways", async ({ newUser, demo }, t) => {
   const dsp = demo.account('DSP admin');

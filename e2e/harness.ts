@@ -1,14 +1,15 @@
 // What browser and server tests share: a fresh server process on a free port with its own data
 // folder, the demo data set, Chromium, and the few user actions every browser test is made of.
+import { after, before, test, type TestContext } from 'node:test';
+
 import { ChildProcess, execFileSync, spawn } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import { after, before, test, type TestContext } from 'node:test';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
+import { DEMO_MEMBERS, type DemoAccount, type DemoKind, type DemoResult, generatePassword } from '../server/setup';
 import { runOnDataDir } from '../server/setupCli';
-import { DEMO_MEMBERS, generatePassword, type DemoAccount, type DemoKind, type DemoResult } from '../server/setup';
 
 /** Test accounts get fresh passwords every run, as the set-up commands give them. */
 export const newPassword = generatePassword;
@@ -79,12 +80,14 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     });
 
   const startup = waitForOutput(/listening on (http:\/\/\S+)/, 20_000);
-  const url = (await Promise.race([
-    startup,
-    exited.then(() => {
-      throw new Error(`The server exited at start-up:\n${output}`);
-    }),
-  ]))[1];
+  const url = (
+    await Promise.race([
+      startup,
+      exited.then(() => {
+        throw new Error(`The server exited at start-up:\n${output}`);
+      }),
+    ])
+  )[1];
 
   const kill = async (signal: NodeJS.Signals = 'SIGKILL') => {
     if (proc.exitCode === null && proc.signalCode === null) proc.kill(signal);
@@ -104,7 +107,6 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
 }
 
 // ---------- demo data ----------
-
 
 export interface Demo extends DemoResult {
   password: string;
@@ -216,10 +218,14 @@ export async function expectLanding(
   const lines = consoleOf.get(page) ?? [];
   const since = landingCursor.get(page) ?? 0;
   let settled = false;
-  const absent = waitUntil(() => settled || lines.slice(since).some((l) => warning.test(l))).then((): Landing => 'route absent');
+  const absent = waitUntil(() => settled || lines.slice(since).some((l) => warning.test(l))).then(
+    (): Landing => 'route absent',
+  );
   const arrived = (landmark ? expectText(page, landmark) : expectNoText(page, from)).then((): Landing => 'arrived');
   const landing = await Promise.any([absent, arrived]).catch(() => {
-    throw new Error(`Neither the ${route} screen${landmark ? ` ("${landmark}")` : ''} nor the warning that it is absent appeared`);
+    throw new Error(
+      `Neither the ${route} screen${landmark ? ` ("${landmark}")` : ''} nor the warning that it is absent appeared`,
+    );
   });
   settled = true;
   if (landing === 'route absent') {
@@ -264,7 +270,11 @@ export interface Ui {
 }
 
 function slug(text: string): string {
-  return text.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase().slice(0, 80);
+  return text
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase()
+    .slice(0, 80);
 }
 
 /**
@@ -313,7 +323,11 @@ export function browserSuite(): { test(name: string, body: (ui: Ui, t: TestConte
           }
           throw e;
         } finally {
-          for (const page of pages) await page.context().close().catch(() => {});
+          for (const page of pages)
+            await page
+              .context()
+              .close()
+              .catch(() => {});
         }
       });
     },

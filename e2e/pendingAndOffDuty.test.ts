@@ -16,31 +16,34 @@ const ui = browserSuite();
 const WAITING = 'Account Pending Approval';
 const OFF_DUTY = 'You are Off-Duty';
 
-ui.test('a driver waiting for approval checks, is activated by the company and goes through', async ({ newUser, server, demo }, t) => {
-  const driver = demo.account('pending driver');
-  const dsp = demo.account('DSP admin');
-  const page = await newUser();
-  await signIn(page, driver.email, demo.password);
-  if ((await expectLanding(page, 'PendingApproval', WAITING)) === 'route absent') {
-    t.skip('PendingApproval has no screen yet');
-    return;
-  }
+ui.test(
+  'a driver waiting for approval checks, is activated by the company and goes through',
+  async ({ newUser, server, demo }, t) => {
+    const driver = demo.account('pending driver');
+    const dsp = demo.account('DSP admin');
+    const page = await newUser();
+    await signIn(page, driver.email, demo.password);
+    if ((await expectLanding(page, 'PendingApproval', WAITING)) === 'route absent') {
+      t.skip('PendingApproval has no screen yet');
+      return;
+    }
 
-  // Not approved yet: the check ends on the same screen.
-  await pressButton(page, 'Check Approval Status');
-  await expectButton(page, 'Check Approval Status');
-  await expectText(page, WAITING);
+    // Not approved yet: the check ends on the same screen.
+    await pressButton(page, 'Check Approval Status');
+    await expectButton(page, 'Check Approval Status');
+    await expectText(page, WAITING);
 
-  // The DSP admin approves the driver from the company's phone.
-  const office = await connectWs(server.url);
-  await office.signIn(dsp.email, demo.password);
-  await office.update(`users/${driver.uid}`, { activated: true });
-  office.close();
+    // The DSP admin approves the driver from the company's phone.
+    const office = await connectWs(server.url);
+    await office.signIn(dsp.email, demo.password);
+    await office.update(`users/${driver.uid}`, { activated: true });
+    office.close();
 
-  // The next check lets the driver through to the tabs, on the home tab.
-  await pressButton(page, 'Check Approval Status');
-  await expectLanding(page, 'Main', 'Chat', WAITING);
-});
+    // The next check lets the driver through to the tabs, on the home tab.
+    await pressButton(page, 'Check Approval Status');
+    await expectLanding(page, 'Main', 'Chat', WAITING);
+  },
+);
 
 ui.test('a driver off duty sees the off-duty screen, refreshes and signs out', async ({ newUser, demo }, t) => {
   const driver = demo.account('driver off duty');

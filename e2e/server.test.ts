@@ -10,8 +10,8 @@ import { promisify } from 'node:util';
 
 import { JOURNAL_FILE } from '../server/journal';
 import { runOnDataDir } from '../server/setupCli';
-import { newPassword, ROOT, seed, startServer, type Demo, type TestServer } from './harness';
-import { connectWs, ProtocolError, type WsClient } from './wsClient';
+import { type Demo, newPassword, ROOT, seed, startServer, type TestServer } from './harness';
+import { connectWs, ProtocolError } from './wsClient';
 
 const run = promisify(execFile);
 
@@ -90,19 +90,39 @@ describe('a running server', () => {
     const client = await connectWs(server.url);
     const user = demo.account('driver on duty');
     const company = demo.companies[0];
-    const cases: Array<[string, () => Promise<unknown>, string]> = [
+    const cases: [string, () => Promise<unknown>, string][] = [
       ['get a user', () => client.call({ op: 'get', path: `users/${user.uid}` }), 'permission-denied'],
-      ['query users', () => client.call({ op: 'query', spec: { collection: 'users', where: [], orderBy: [], limit: null } }), 'permission-denied'],
-      ['listen to a user', () => client.call({ op: 'listen', listenId: 99, doc: `users/${user.uid}` }), 'permission-denied'],
+      [
+        'query users',
+        () => client.call({ op: 'query', spec: { collection: 'users', where: [], orderBy: [], limit: null } }),
+        'permission-denied',
+      ],
+      [
+        'listen to a user',
+        () => client.call({ op: 'listen', listenId: 99, doc: `users/${user.uid}` }),
+        'permission-denied',
+      ],
       ['write a user', () => client.set(`users/${user.uid}`, { role: 'admin' }), 'permission-denied'],
       ['write a company', () => client.set(`companies/${company.id}`, { name: 'Taken over' }), 'permission-denied'],
-      ['upload over the socket', () => client.call({ op: 'upload', path: 'x/y.png', base64: 'AAAA', contentType: 'image/png' }), 'storage/unauthenticated'],
-      ['ask for a download address', () => client.call({ op: 'downloadUrl', path: 'x/y.png' }), 'storage/unauthenticated'],
+      [
+        'upload over the socket',
+        () => client.call({ op: 'upload', path: 'x/y.png', base64: 'AAAA', contentType: 'image/png' }),
+        'storage/unauthenticated',
+      ],
+      [
+        'ask for a download address',
+        () => client.call({ op: 'downloadUrl', path: 'x/y.png' }),
+        'storage/unauthenticated',
+      ],
       ['get a company', () => client.call({ op: 'get', path: `companies/${company.id}` }), 'allowed'],
-      ['query companies', () => client.call({ op: 'query', spec: { collection: 'companies', where: [], orderBy: [], limit: null } }), 'allowed'],
+      [
+        'query companies',
+        () => client.call({ op: 'query', spec: { collection: 'companies', where: [], orderBy: [], limit: null } }),
+        'allowed',
+      ],
     ];
     for (const [what, attempt, expected] of cases) assert.equal(await refusal(attempt()), expected, what);
-    const companies = await client.call<Array<{ path: string }>>({
+    const companies = await client.call<{ path: string }[]>({
       op: 'query',
       spec: { collection: 'companies', where: [], orderBy: [], limit: null },
     });
@@ -136,7 +156,7 @@ describe('a running server', () => {
     await client.signIn(dsp.email, demo.password);
     const before = await client.get(`users/${dsp.uid}`);
 
-    const unattributed: Array<[string, string | Buffer]> = [
+    const unattributed: [string, string | Buffer][] = [
       ['not JSON', '{"id": 1, "req": '],
       ['no id', JSON.stringify({ req: { op: 'get', path: `users/${dsp.uid}` } })],
       ['not an object', '42'],
@@ -149,13 +169,22 @@ describe('a running server', () => {
       assert.match(err.message, /Malformed message/, what);
     }
 
-    const refused: Array<[string, () => Promise<unknown>]> = [
+    const refused: [string, () => Promise<unknown>][] = [
       ['no request', () => client.call(undefined as never)],
       ['an unknown operation', () => client.call({ op: 'drop' } as never)],
       ['a write without a path', () => client.call({ op: 'write', write: { kind: 'set' } } as never)],
-      ['a write to a collection path', () => client.call({ op: 'write', write: { kind: 'set', path: 'users', data: {} } })],
-      ['a write of a non-object', () => client.call({ op: 'write', write: { kind: 'set', path: `users/${dsp.uid}`, data: 'x' } })],
-      ['an unknown write kind', () => client.call({ op: 'write', write: { kind: 'wipe', path: `users/${dsp.uid}`, data: {} } } as never)],
+      [
+        'a write to a collection path',
+        () => client.call({ op: 'write', write: { kind: 'set', path: 'users', data: {} } }),
+      ],
+      [
+        'a write of a non-object',
+        () => client.call({ op: 'write', write: { kind: 'set', path: `users/${dsp.uid}`, data: 'x' } }),
+      ],
+      [
+        'an unknown write kind',
+        () => client.call({ op: 'write', write: { kind: 'wipe', path: `users/${dsp.uid}`, data: {} } } as never),
+      ],
       ['a query without a collection', () => client.call({ op: 'query', spec: {} } as never)],
     ];
     for (const [what, attempt] of refused) assert.notEqual(await refusal(attempt()), 'allowed', what);
@@ -168,7 +197,12 @@ describe('a running server', () => {
     const dsp = demo.account('DSP admin');
     const client = await connectWs(server.url);
     await client.signIn(dsp.email, demo.password);
-    client.sendRaw(JSON.stringify({ id: 1, req: { op: 'write', write: { kind: 'set', path: 'big/one', data: { s: 'x'.repeat(3 << 20) } } } }));
+    client.sendRaw(
+      JSON.stringify({
+        id: 1,
+        req: { op: 'write', write: { kind: 'set', path: 'big/one', data: { s: 'x'.repeat(3 << 20) } } },
+      }),
+    );
     assert.equal((await client.closed).code, 1009);
 
     const check = await connectWs(server.url);
@@ -183,7 +217,7 @@ describe('a running server', () => {
     const { token } = await client.signIn(dsp.email, demo.password);
     assert.equal((await upload(server, 'logos/keep.png', new Uint8Array([9, 9]), token)).status, 200);
     const big = new Uint8Array(10 * 1024 * 1024 + 1);
-    const bodies: Array<[string, () => BodyInit]> = [
+    const bodies: [string, () => BodyInit][] = [
       ['with a length', () => big],
       [
         'streamed without a length',
@@ -219,7 +253,7 @@ describe('a running server', () => {
     assert.match(fileToken, /^[0-9a-f]{48}$/);
     assert.notEqual(fileToken, token);
 
-    const attempts: Array<[string, string | null, number]> = [
+    const attempts: [string, string | null, number][] = [
       ['the file token', fileToken, 200],
       ['no token', null, 404],
       ['the session token', token, 404],
@@ -267,7 +301,11 @@ describe('a running server', () => {
     await client.call({ op: 'sendVerification' });
     const [verify] = await server.waitForOutput(/http:\/\/\S+\/__auth\/action\?mode=verifyEmail&oobCode=\w+/);
     assert.match(await (await fetch(verify)).text(), /is verified/);
-    const signedIn = await client.call<{ user: { emailVerified: boolean } }>({ op: 'signIn', email: driver.email, password: chosen });
+    const signedIn = await client.call<{ user: { emailVerified: boolean } }>({
+      op: 'signIn',
+      email: driver.email,
+      password: chosen,
+    });
     assert.equal(signedIn.user.emailVerified, true);
 
     const forged = await fetch(`${server.url}/__auth/action?mode=verifyEmail&oobCode=<b>nope</b>`);
@@ -278,7 +316,7 @@ describe('a running server', () => {
 
   test('the admin channel answers only with the secret, and browsers of other sites cannot open the socket', async () => {
     const intruder = { email: 'intruder@corvane.test', password: newPassword() };
-    const secrets: Array<[string, Record<string, string>]> = [
+    const secrets: [string, Record<string, string>][] = [
       ['no secret', {}],
       ['a wrong secret', { 'X-Corvane-Admin': 'f'.repeat(64) }],
     ];
@@ -301,7 +339,8 @@ describe('a running server', () => {
 });
 
 describe('set-up commands', () => {
-  const cli = (...args: string[]) => run(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'setupCli.ts'), ...args], { cwd: ROOT });
+  const cli = (...args: string[]) =>
+    run(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'setupCli.ts'), ...args], { cwd: ROOT });
 
   test('create-admin works with the server stopped and while it runs, and prints a generated password once', async () => {
     let server = await startServer();
@@ -314,16 +353,33 @@ describe('set-up commands', () => {
 
       server = await startServer({ dataDir });
       const given = newPassword();
-      const online = await cli('create-admin', '--email', 'second@corvane.test', '--password', given, '--data', dataDir);
+      const online = await cli(
+        'create-admin',
+        '--email',
+        'second@corvane.test',
+        '--password',
+        given,
+        '--data',
+        dataDir,
+      );
       assert.doesNotMatch(online.stdout, new RegExp(`Password|${given}`));
       await assert.rejects(cli('create-admin', '--email', 'second@corvane.test', '--data', dataDir), /already exists/);
 
       const client = await connectWs(server.url);
-      for (const [email, pass] of [['first@corvane.test', password], ['second@corvane.test', given]]) {
+      for (const [email, pass] of [
+        ['first@corvane.test', password],
+        ['second@corvane.test', given],
+      ]) {
         const { uid } = await client.signIn(email, pass);
         const record = await client.get(`users/${uid}`);
         assert.deepEqual(
-          { isAdmin: record?.isAdmin, role: record?.role, activated: record?.activated, email: record?.email, uid: record?.uid },
+          {
+            isAdmin: record?.isAdmin,
+            role: record?.role,
+            activated: record?.activated,
+            email: record?.email,
+            uid: record?.uid,
+          },
           { isAdmin: true, role: 'admin', activated: true, email, uid },
         );
       }
@@ -340,7 +396,7 @@ test('the server serves the web build, falls back to index.html and never leaves
   fs.writeFileSync(path.join(webDir, 'main.js'), 'console.log(1)');
   const server = await startServer({ staticDir: webDir });
   try {
-    const cases: Array<[string, string, RegExp]> = [
+    const cases: [string, string, RegExp][] = [
       ['/', 'text/html', /app shell/],
       ['/main.js', 'text/javascript', /console\.log/],
       ['/Login', 'text/html', /app shell/],

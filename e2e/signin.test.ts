@@ -20,7 +20,7 @@ import { connectWs } from './wsClient';
 const ui = browserSuite();
 
 // Where the app takes each kind of user right after sign-in, and a text that screen shows.
-const LANDINGS: Array<[string, DemoKind | 'platform administrator', string, string | undefined]> = [
+const LANDINGS: [string, DemoKind | 'platform administrator', string, string | undefined][] = [
   ['the platform administrator', 'platform administrator', 'AdminScreen', undefined],
   ['a DSP admin', 'DSP admin', 'CompanyScreen', 'Total Team Members'],
   ['a company manager', 'company manager', 'PendingApproval', 'Account Pending Approval'],
@@ -34,7 +34,8 @@ for (const [who, kind, route, landmark] of LANDINGS) {
   ui.test(`${who} signs in and is taken to ${route}`, async ({ newUser, demo, admin }, t) => {
     const page = await newUser();
     await expectText(page, SIGN_IN_LANDMARK);
-    const account = kind === 'platform administrator' ? admin : { email: demo.account(kind).email, password: demo.password };
+    const account =
+      kind === 'platform administrator' ? admin : { email: demo.account(kind).email, password: demo.password };
     await signIn(page, account.email, account.password);
     if ((await expectLanding(page, route, landmark)) === 'route absent') t.diagnostic(`${route} has no screen yet`);
   });
@@ -42,7 +43,7 @@ for (const [who, kind, route, landmark] of LANDINGS) {
 
 ui.test('a refused sign-in says why and leaves the user on the sign-in screen', async ({ newUser, demo }) => {
   const page = await newUser();
-  const attempts: Array<[string, string, string]> = [
+  const attempts: [string, string, string][] = [
     ['a wrong password', demo.account('trainer').email, newPassword()],
     ['an unknown account', 'nobody@northwind.test', demo.password],
   ];
@@ -56,34 +57,37 @@ ui.test('a refused sign-in says why and leaves the user on the sign-in screen', 
   }
 });
 
-ui.test('the DSP admin puts a driver on duty, and the driver going off duty reaches the dashboard live', async ({ newUser, server, demo }, t) => {
-  const dsp = demo.account('DSP admin');
-  const driver = demo.account('driver off duty');
-  const office = await newUser();
-  await signIn(office, dsp.email, demo.password);
-  if ((await expectLanding(office, 'CompanyScreen', 'Total Team Members')) === 'route absent') {
-    t.skip('the company dashboard has no screen yet');
-    return;
-  }
-  const phone = await newUser();
-  await signIn(phone, driver.email, demo.password);
-  const offDuty = await expectLanding(phone, 'OffDutty', 'You are Off-Duty');
+ui.test(
+  'the DSP admin puts a driver on duty, and the driver going off duty reaches the dashboard live',
+  async ({ newUser, server, demo }, t) => {
+    const dsp = demo.account('DSP admin');
+    const driver = demo.account('driver off duty');
+    const office = await newUser();
+    await signIn(office, dsp.email, demo.password);
+    if ((await expectLanding(office, 'CompanyScreen', 'Total Team Members')) === 'route absent') {
+      t.skip('the company dashboard has no screen yet');
+      return;
+    }
+    const phone = await newUser();
+    await signIn(phone, driver.email, demo.password);
+    const offDuty = await expectLanding(phone, 'OffDutty', 'You are Off-Duty');
 
-  await pressButton(office, `Put ${driver.name} on duty`);
-  await expectText(alertBox(office), `${driver.name} has been marked as on-duty.`);
-  await pressAlertButton(office, 'OK');
-  await expectButton(office, `Take ${driver.name} off duty`);
+    await pressButton(office, `Put ${driver.name} on duty`);
+    await expectText(alertBox(office), `${driver.name} has been marked as on-duty.`);
+    await pressAlertButton(office, 'OK');
+    await expectButton(office, `Take ${driver.name} off duty`);
 
-  if (offDuty === 'arrived') {
-    await pressButton(phone, 'Refresh Status');
-    await expectLanding(phone, 'Home', undefined, 'You are Off-Duty');
-  }
+    if (offDuty === 'arrived') {
+      await pressButton(phone, 'Refresh Status');
+      await expectLanding(phone, 'Home', undefined, 'You are Off-Duty');
+    }
 
-  // The driver's phone ends the day (the write its home's acknowledgement makes); the dashboard
-  // follows without anyone touching it.
-  const driverPhone = await connectWs(server.url);
-  await driverPhone.signIn(driver.email, demo.password);
-  await driverPhone.update(`users/${driver.uid}`, { isOnDutty: false, isCheckedIn: false, isRTSConfirmed: false });
-  driverPhone.close();
-  await expectButton(office, `Put ${driver.name} on duty`);
-});
+    // The driver's phone ends the day (the write its home's acknowledgement makes); the dashboard
+    // follows without anyone touching it.
+    const driverPhone = await connectWs(server.url);
+    await driverPhone.signIn(driver.email, demo.password);
+    await driverPhone.update(`users/${driver.uid}`, { isOnDutty: false, isCheckedIn: false, isRTSConfirmed: false });
+    driverPhone.close();
+    await expectButton(office, `Put ${driver.name} on duty`);
+  },
+);

@@ -9,7 +9,10 @@ import { decodeValue, encodeValue, normaliseData } from '../src/backend/local/va
 const wire = (data: Record<string, unknown>) => encodeValue(normaliseData(data, 'test write', true));
 
 export class ProtocolError extends Error {
-  constructor(readonly code: string, message: string) {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
     super(`${code}: ${message}`);
   }
 }
@@ -25,7 +28,7 @@ export interface WsClient {
   update(path: string, data: Record<string, unknown>): Promise<void>;
   get(path: string): Promise<Record<string, unknown> | undefined>;
   /** Pushes of a listener, decoded. */
-  listen(target: { doc: string }, onDocs: (docs: Array<{ path: string; data: any }>) => void): Promise<void>;
+  listen(target: { doc: string }, onDocs: (docs: { path: string; data: any }[]) => void): Promise<void>;
   closed: Promise<{ code: number; reason: string }>;
   close(): void;
 }

@@ -3,6 +3,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+echo "== Lint and format"
+npx eslint . --max-warnings 0
+npx prettier --check . >/dev/null
+
 echo "== TypeScript"
 npx tsc --noEmit
 

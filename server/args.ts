@@ -1,5 +1,9 @@
 // Minimal `--name value` / `--name=value` / `--flag` parsing for the server's commands.
-export function parseArgs(argv: string[], known: readonly string[], flags: readonly string[] = []): Record<string, string> {
+export function parseArgs(
+  argv: string[],
+  known: readonly string[],
+  flags: readonly string[] = [],
+): Record<string, string> {
   const out: Record<string, string> = {};
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];

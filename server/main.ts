@@ -5,7 +5,8 @@ import { startServer } from './server';
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2), ['host', 'port', 'data', 'static']);
   const port = Number(args.port ?? process.env.PORT ?? 8089);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${args.port ?? process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Not a port: ${args.port ?? process.env.PORT}`);
   const server = await startServer({
     host: args.host ?? '127.0.0.1',
     port,

@@ -80,7 +80,11 @@ function escapeHtml(text: string): string {
 
 function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
   res.end(text);
 }
 
@@ -135,7 +139,12 @@ function bearerToken(req: http.IncomingMessage): string | null {
 /** Set-up commands run on this machine: loopback, or the one address the server was bound to. */
 function fromThisMachine(req: http.IncomingMessage): boolean {
   const { remoteAddress, localAddress } = req.socket;
-  return remoteAddress === '127.0.0.1' || remoteAddress === '::1' || remoteAddress === '::ffff:127.0.0.1' || remoteAddress === localAddress;
+  return (
+    remoteAddress === '127.0.0.1' ||
+    remoteAddress === '::1' ||
+    remoteAddress === '::ffff:127.0.0.1' ||
+    remoteAddress === localAddress
+  );
 }
 
 /**
@@ -193,12 +202,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   async function handleAdmin(req: http.IncomingMessage, res: http.ServerResponse, command: string): Promise<void> {
     // Unknown to anyone without the secret: looks like any missing page.
-    if (req.method !== 'POST' || !secret || !fromThisMachine(req) || !secretMatches(req.headers['x-corvane-admin'], secret)) {
+    if (
+      req.method !== 'POST' ||
+      !secret ||
+      !fromThisMachine(req) ||
+      !secretMatches(req.headers['x-corvane-admin'], secret)
+    ) {
       sendJson(res, 404, { code: 'not-found', message: 'Not found' });
       return;
     }
     const body = await readBody(req, ADMIN_LIMIT);
-    if (!isSetupCommand(command)) return sendJson(res, 404, { code: 'not-found', message: `Unknown command ${command}` });
+    if (!isSetupCommand(command))
+      return sendJson(res, 404, { code: 'not-found', message: `Unknown command ${command}` });
     let input: unknown;
     try {
       input = JSON.parse(body.toString('utf8'));
@@ -249,12 +264,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const mode = params.get('mode') ?? '';
     const code = params.get('oobCode') ?? '';
     const invalid = () =>
-      sendPage(res, 400, 'Link not valid', '<p>This link is not valid. It may have been used already or belong to an older server run. Ask the app for a new e-mail.</p>');
+      sendPage(
+        res,
+        400,
+        'Link not valid',
+        '<p>This link is not valid. It may have been used already or belong to an older server run. Ask the app for a new e-mail.</p>',
+      );
 
     if (mode === 'verifyEmail') {
       try {
         const mail = engine.applyOobCode(code);
-        sendPage(res, 200, 'E-mail verified', `<p>The address ${escapeHtml(mail.email)} is verified. You can go back to the app.</p>`);
+        sendPage(
+          res,
+          200,
+          'E-mail verified',
+          `<p>The address ${escapeHtml(mail.email)} is verified. You can go back to the app.</p>`,
+        );
       } catch {
         invalid();
       }
@@ -278,7 +303,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (req.method !== 'POST') return form('');
     try {
       const mail = engine.applyOobCode(code, params.get('newPassword') ?? '');
-      sendPage(res, 200, 'Password changed', `<p>The password of ${escapeHtml(mail.email)} is changed. Sign in with it in the app.</p>`);
+      sendPage(
+        res,
+        200,
+        'Password changed',
+        `<p>The password of ${escapeHtml(mail.email)} is changed. Sign in with it in the app.</p>`,
+      );
     } catch (e) {
       if (e instanceof BackendError && e.code === 'auth/weak-password') form(e.message);
       else invalid();
@@ -291,7 +321,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       res.end('This server runs without the web app (npm start serves it).\n');
       return;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'invalid-argument', 'Method not allowed');
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      throw new HttpError(405, 'invalid-argument', 'Method not allowed');
     let rel: string;
     try {
       rel = decodeURIComponent(url.pathname);

@@ -43,7 +43,9 @@ export interface CreateAdminRequest {
 }
 
 export function createAdmin(engine: LocalEngine, req: CreateAdminRequest): { uid: string; email: string } {
-  const email = String(req.email ?? '').trim().toLowerCase();
+  const email = String(req.email ?? '')
+    .trim()
+    .toLowerCase();
   checkCredentials(email, req.password);
   if (engine.accountByEmail(email)) {
     throw new BackendError('auth/email-already-in-use', `An account for ${email} already exists`);
@@ -60,12 +62,7 @@ export function createAdmin(engine: LocalEngine, req: CreateAdminRequest): { uid
 }
 
 export type DemoKind =
-  | 'company manager'
-  | 'DSP admin'
-  | 'trainer'
-  | 'driver on duty'
-  | 'driver off duty'
-  | 'pending driver';
+  'company manager' | 'DSP admin' | 'trainer' | 'driver on duty' | 'driver off duty' | 'pending driver';
 
 interface DemoCompany {
   name: string;
@@ -122,7 +119,7 @@ export interface DemoAccount {
 }
 
 export interface DemoResult {
-  companies: Array<{ id: string; name: string }>;
+  companies: { id: string; name: string }[];
   accounts: DemoAccount[];
 }
 

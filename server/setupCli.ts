@@ -38,7 +38,8 @@ export async function runOnDataDir(dataDir: string, command: SetupCommand, body:
   if ('heldBy' in lock) {
     // A server that is still starting writes its address once its journal is open.
     const info = await waitForServerInfo(dataDir, 10_000);
-    if (!info) throw new Error(`The data folder ${dataDir} is locked by process ${lock.heldBy}, which is not a running server`);
+    if (!info)
+      throw new Error(`The data folder ${dataDir} is locked by process ${lock.heldBy}, which is not a running server`);
     return viaServer(info, command, body);
   }
   try {
@@ -61,7 +62,10 @@ async function main(): Promise<void> {
     if (!args.email) throw new Error('create-admin needs --email');
     const dataDir = path.resolve(args.data ?? '.data');
     const password = given(args) ?? generatePassword();
-    const result = (await runOnDataDir(dataDir, 'create-admin', { email: args.email, password, name: args.name })) as { uid: string; email: string };
+    const result = (await runOnDataDir(dataDir, 'create-admin', { email: args.email, password, name: args.name })) as {
+      uid: string;
+      email: string;
+    };
     console.log(`Created the platform administrator ${result.email} (uid ${result.uid}) in ${dataDir}`);
     if (!given(args)) console.log(`Password: ${password}\n(shown only this once)`);
     return;
@@ -72,14 +76,23 @@ async function main(): Promise<void> {
     const passwords: Record<string, string> = {};
     for (const m of DEMO_MEMBERS) passwords[m.email] = given(args) ?? generatePassword();
     const result = (await runOnDataDir(dataDir, 'seed-demo', { passwords })) as DemoResult;
-    console.log(`Loaded the demo data into ${dataDir}: companies ${result.companies.map((c) => c.name).join(' and ')}.`);
-    const rows = result.accounts.map((a) => [a.company, a.kind, a.email, given(args) ? '(as given)' : passwords[a.email]]);
+    console.log(
+      `Loaded the demo data into ${dataDir}: companies ${result.companies.map((c) => c.name).join(' and ')}.`,
+    );
+    const rows = result.accounts.map((a) => [
+      a.company,
+      a.kind,
+      a.email,
+      given(args) ? '(as given)' : passwords[a.email],
+    ]);
     const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
     for (const r of rows) console.log(`  ${r.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c)).join('  ')}`);
     if (!given(args)) console.log('(passwords shown only this once)');
     return;
   }
-  throw new Error('Usage: setupCli.ts create-admin --email E [--password P] [--name N] [--data DIR] | seed-demo [--password P] [--data DIR]');
+  throw new Error(
+    'Usage: setupCli.ts create-admin --email E [--password P] [--name N] [--data DIR] | seed-demo [--password P] [--data DIR]',
+  );
 }
 
 if (require.main === module) {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { hold, resetBackend, seedUser } from '../backend/testing';
 import { relaunchApp, renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import { hold, resetBackend, seedUser } from '../backend/testing';
 import LoadingScreen from './LoadingScreen';
 
 const TARGETS = ['Login', 'AdminScreen', 'CompanyScreen', 'PendingApproval', 'Main', 'Home', 'OffDutty'];
@@ -30,7 +30,7 @@ it('waits for the context, then replaces itself with "Login" when nobody is sign
   expect(log).toHaveBeenCalledWith('Kov: LoadingScreen - Auth state determined. User:', 'No user');
 });
 
-it('routes only once the signed-in user\'s record has been read', async () => {
+it("routes only once the signed-in user's record has been read", async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const uid = seedUser('dana@swift.test', 'secret1', { role: 'driver', activated: true, isOnDutty: true });
   await signInTestUser('dana@swift.test', 'secret1');

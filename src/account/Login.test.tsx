@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { auth } from '../backend';
-import { failNext, hold, resetBackend, seedUser } from '../backend/testing';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle } from '../app/testing/renderApp';
+import { auth } from '../backend';
+import { failNext, hold, resetBackend, seedUser } from '../backend/testing';
 import Login from './Login';
 
 const TARGETS = ['AdminScreen', 'CompanyScreen', 'Home', 'PendingApproval', 'OffDutty', 'Signup', 'ResetPassword'];
@@ -42,7 +42,13 @@ afterEach(() => {
 
 it('shows its texts with empty inputs, and links to sign-up and password reset', async () => {
   const { navigation } = renderLogin();
-  for (const text of ['Welcome Back!', 'Sign in to continue to Corvane', 'Reset Password', "Don't have an account?", 'Sign up']) {
+  for (const text of [
+    'Welcome Back!',
+    'Sign in to continue to Corvane',
+    'Reset Password',
+    "Don't have an account?",
+    'Sign up',
+  ]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
   expect(screen.getByPlaceholderText('Email Address')).toHaveDisplayValue('');
@@ -122,7 +128,7 @@ describe('a refused sign-in', () => {
     ['a wrong password', 'dana@swift.test', 'wrong-one', 'Invalid email or password combination'],
     ['an unknown e-mail', 'nobody@swift.test', 'secret1', 'Invalid email or password combination'],
     ['an e-mail with a trailing blank', 'dana@swift.test ', 'secret1', 'Please enter a valid email address'],
-  ])('with %s shows the service\'s reason and keeps the texts', async (_case, email, password, message) => {
+  ])("with %s shows the service's reason and keeps the texts", async (_case, email, password, message) => {
     seedUser('dana@swift.test', 'secret1', { role: 'driver', activated: true });
     renderLogin();
     await submit(email, password);
@@ -144,7 +150,11 @@ describe('a refused sign-in', () => {
     { code: 'auth/user-not-found', serviceMessage: 'x', message: 'No account found with this email' },
     { code: 'auth/wrong-password', serviceMessage: 'x', message: 'Incorrect password. Please try again' },
     { code: 'auth/too-many-requests', serviceMessage: 'x', message: 'Too many attempts. Try again later' },
-    { code: 'auth/network-request-failed', serviceMessage: 'A network error has occurred.', message: 'A network error has occurred.' },
+    {
+      code: 'auth/network-request-failed',
+      serviceMessage: 'A network error has occurred.',
+      message: 'A network error has occurred.',
+    },
     { code: 'auth/internal-error', serviceMessage: '', message: 'Login failed. Please try again.' },
     { code: 'constructor', serviceMessage: 'Something odd happened.', message: 'Something odd happened.' },
   ])('with the code $code shows "$message"', async ({ code, serviceMessage, message }) => {

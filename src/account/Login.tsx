@@ -13,12 +13,12 @@ import {
   View,
 } from 'react-native';
 
-import { db, doc, getDoc } from '../backend';
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import type { UserRecord } from '../app/UserRecord';
+import { db, doc, getDoc } from '../backend';
 import { routeAfterSignIn } from './firstScreen';
 
 const logo = require('../../assets/logoOnly.png');
@@ -121,7 +121,8 @@ async function fetchUserRecord(uid: string): Promise<UserRecord | null> {
 function handleLoginError(error: unknown): void {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   // Own keys only: a code that names an object built-in must not pick up Object.prototype.
-  const known = typeof code === 'string' && Object.hasOwn(LOGIN_ERROR_TEXTS, code) ? LOGIN_ERROR_TEXTS[code] : undefined;
+  const known =
+    typeof code === 'string' && Object.hasOwn(LOGIN_ERROR_TEXTS, code) ? LOGIN_ERROR_TEXTS[code] : undefined;
   const text = known ?? (typeof message === 'string' && message ? message : 'Login failed. Please try again.');
   showAlert('Login Error', text, [{ text: 'OK' }]);
 }

@@ -1,7 +1,7 @@
-import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
@@ -58,8 +58,7 @@ export default function PendingApproval() {
       <Ionicons name="time-outline" size={96} color={lightBlue} />
       <Text style={styles.title}>Account Pending Approval</Text>
       <Text style={styles.message}>
-        Your account is waiting for approval from your DSP/ Company. Please tap the button below to
-        check your status.
+        Your account is waiting for approval from your DSP/ Company. Please tap the button below to check your status.
       </Text>
       <TouchableOpacity
         style={[styles.button, checking && styles.buttonBusy]}

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { useAuth, type AuthContextValue } from '../app/AuthProvider';
+import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { createSignedInClient, engine, failNext, hold, readDoc, resetBackend, seedUser } from '../backend/testing';
 import PendingApprovalScreen from './PendingApprovalScreen';

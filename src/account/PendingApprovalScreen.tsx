@@ -1,7 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
@@ -61,8 +61,8 @@ export default function PendingApprovalScreen() {
       <Text style={styles.title}>Account Pending Approval</Text>
       <Ionicons name="hourglass-outline" size={80} color={teal} style={styles.glyph} />
       <Text style={styles.message}>
-        Thank you for registering! Your account is currently pending approval from your DSP or
-        Company. We'll let you know as soon as you're ready to drive.
+        Thank you for registering! Your account is currently pending approval from your DSP or Company. We'll let you
+        know as soon as you're ready to drive.
       </Text>
       <TouchableOpacity
         style={[styles.button, checking && styles.buttonBusy]}
@@ -81,9 +81,7 @@ export default function PendingApprovalScreen() {
           </>
         )}
       </TouchableOpacity>
-      {lastChecked && (
-        <Text style={styles.lastChecked}>Last checked: {lastChecked.toLocaleTimeString()}</Text>
-      )}
+      {lastChecked && <Text style={styles.lastChecked}>Last checked: {lastChecked.toLocaleTimeString()}</Text>}
     </View>
   );
 }

@@ -5,7 +5,12 @@ type Row = [kind: string, record: Partial<UserRecord> | null, startup: string, s
 
 const rows: Row[] = [
   ['no record', null, 'PendingApproval', 'PendingApproval'],
-  ['platform administrator', { isAdmin: true, role: 'admin', activated: false, isDsp: true }, 'AdminScreen', 'AdminScreen'],
+  [
+    'platform administrator',
+    { isAdmin: true, role: 'admin', activated: false, isDsp: true },
+    'AdminScreen',
+    'AdminScreen',
+  ],
   ['DSP admin not activated', { isDsp: true, role: 'dsp', activated: false }, 'CompanyScreen', 'CompanyScreen'],
   ['driver not activated', { role: 'driver', activated: false, isOnDutty: true }, 'PendingApproval', 'PendingApproval'],
   ['trainer activated', { role: 'trainer', isTrainer: true, activated: true }, 'Main', 'Home'],

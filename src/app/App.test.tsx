@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { createSignedInClient, resetBackend, seedUser } from '../backend/testing';
-import { settle } from './testing/renderApp';
-import { renderApp, signInTestUser } from './testing/renderApp';
+import { renderApp, settle, signInTestUser } from './testing/renderApp';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -34,7 +33,12 @@ describe('App', () => {
 
   it('routes once per start: a later change of the record does not replace the opened screen', async () => {
     const log = console.log as jest.Mock;
-    const uid = seedUser('tina@swift.test', 'secret1', { role: 'trainer', isTrainer: true, activated: true, dspName: 'Swift' });
+    const uid = seedUser('tina@swift.test', 'secret1', {
+      role: 'trainer',
+      isTrainer: true,
+      activated: true,
+      dspName: 'Swift',
+    });
     seedUser('office@swift.test', 'secret1', { role: 'dsp', isDsp: true, activated: true, dspName: 'Swift' });
     await signInTestUser('tina@swift.test', 'secret1');
     renderApp();

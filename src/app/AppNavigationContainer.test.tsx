@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -64,7 +64,11 @@ function renderTree() {
 }
 
 function rootRoutes(): string[] {
-  return askers['inner start'].getParent()!.getParent()!.getState()!.routes.map((r) => r.name);
+  return askers['inner start']
+    .getParent()!
+    .getParent()!
+    .getState()!
+    .routes.map((r) => r.name);
 }
 
 function ask(label: string, request: (navigation: Nav) => void) {

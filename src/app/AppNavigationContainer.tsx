@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationAction, type NavigationContainerRef } from '@react-navigation/native';
+import { type NavigationAction, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import React from 'react';
 
 import { logger } from './logger';

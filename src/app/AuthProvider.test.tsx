@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { auth, db, deleteDoc, doc, signInWithEmailAndPassword, signOut, Timestamp } from '../backend';
 import { engine, failNext, hold, readDoc, resetBackend, seedUser } from '../backend/testing';
-import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { type AuthContextValue, AuthProvider, useAuth } from './AuthProvider';
 import { relaunchApp, settle } from './testing/renderApp';
 
 type Seen = Pick<AuthContextValue, 'currentUser' | 'userData' | 'loading'>;
@@ -61,7 +61,7 @@ describe('AuthProvider at start', () => {
     expect(ctx.unreadCounts).toEqual({ group: 0, one: 0 });
   });
 
-  it('keeps loading until the signed-in user\'s record is read', async () => {
+  it("keeps loading until the signed-in user's record is read", async () => {
     const uid = seedUser('dana@swift.test', 'secret1', DRIVER);
     await signInDirectly('dana@swift.test', 'secret1');
     const read = hold({ kind: 'get', path: `users/${uid}` });
@@ -110,7 +110,9 @@ describe('AuthProvider after a restart with a stored sign-in', () => {
     expect(last.loading).toBe(false);
     expect(last.userData?.name ?? null).toBe(record ? 'Dana Driver' : null);
     const settled = states.filter((s) => !s.loading);
-    expect(settled.every((s) => s.currentUser?.uid === uid && (s.userData?.uid ?? null) === (record ? uid : null))).toBe(true);
+    expect(
+      settled.every((s) => s.currentUser?.uid === uid && (s.userData?.uid ?? null) === (record ? uid : null)),
+    ).toBe(true);
     fresh.rtl.cleanup();
   });
 });
@@ -169,7 +171,19 @@ describe('register', () => {
     const stored = readDoc(`users/${uid}`)!;
 
     expect(Object.keys(stored).sort()).toEqual(
-      ['activated', 'bio', 'createdAt', 'dspName', 'email', 'emailVerified', 'lastLogin', 'name', 'profilePictureUrl', 'role', 'uid'].sort(),
+      [
+        'activated',
+        'bio',
+        'createdAt',
+        'dspName',
+        'email',
+        'emailVerified',
+        'lastLogin',
+        'name',
+        'profilePictureUrl',
+        'role',
+        'uid',
+      ].sort(),
     );
     expect(stored).toMatchObject({
       uid,
@@ -245,7 +259,10 @@ describe('updateUserProfile', () => {
     });
     expect(result).toBeNull();
     expect(ctx.userData).toMatchObject({ uid });
-    expect(errors).toHaveBeenCalledWith('Kov: Error fetching user data:', expect.objectContaining({ code: 'unavailable' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Kov: Error fetching user data:',
+      expect.objectContaining({ code: 'unavailable' }),
+    );
     errors.mockRestore();
   });
 

@@ -3,9 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { resetBackend, seedUser } from '../backend/testing';
-import { useAuth, type AuthContextValue } from './AuthProvider';
+import { type AuthContextValue, useAuth } from './AuthProvider';
 import CustomTabBarIcon from './CustomTabBarIcon';
-import { homeTabOptions, iconTabOptions, MainTabsView, roleTabOptions, type MainTab } from './MainTabs';
+import { homeTabOptions, iconTabOptions, type MainTab, MainTabsView, roleTabOptions } from './MainTabs';
 import { renderScreen, settle, signInTestUser } from './testing/renderApp';
 
 let ctx: AuthContextValue;

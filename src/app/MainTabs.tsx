@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import CompanyScreen from '../company/CompanyScreen';
 import HomeWrapper from '../workday/HomeWrapper';
-import { useAuth, type UnreadCounts } from './AuthProvider';
+import { type UnreadCounts, useAuth } from './AuthProvider';
 import CustomTabBarIcon, { type CustomTabBarIconProps } from './CustomTabBarIcon';
 import type { MainTabName, MainTabsParamList } from './routes';
 
@@ -53,7 +53,12 @@ export function homeTabOptions(unreadCounts: UnreadCounts): BottomTabNavigationO
 
 export const mainTabs: MainTab[] = [
   { name: 'HomeTab', component: HomeWrapper, options: homeTabOptions },
-  { name: 'CompanyTab', component: CompanyScreen, roles: ['company'], options: () => roleTabOptions('business', 'Dashboard') },
+  {
+    name: 'CompanyTab',
+    component: CompanyScreen,
+    roles: ['company'],
+    options: () => roleTabOptions('business', 'Dashboard'),
+  },
 ];
 
 export function tabsForRole(tabs: readonly MainTab[], role: string | undefined): MainTab[] {

@@ -55,6 +55,7 @@ export type RootScreenProps<Name extends RootRouteName> = StackScreenProps<RootS
 declare global {
   namespace ReactNavigation {
     // Lets useNavigation() without a type argument know the root routes.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
   }
 }

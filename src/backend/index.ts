@@ -1,8 +1,8 @@
 // The app's only door to the backend: the hosted Firebase project when its seven settings are
 // configured, otherwise the local engine (in-process under Jest, the dev server elsewhere).
 import type { BackendApi } from './api';
-import { createLocalApi } from './local/localApi';
 import { defaultTransport } from './local/defaultTransport';
+import { createLocalApi } from './local/localApi';
 import { appSettings, firebaseConfigured, type FirebaseSettings } from './settings';
 
 function createApi(): BackendApi {
@@ -50,6 +50,8 @@ export const {
   getDownloadURL,
 } = api;
 
+export type { BackendApi } from './api';
+export { BackendError } from './errors';
 export type {
   CollectionReference,
   DocumentData,
@@ -63,5 +65,3 @@ export type {
   UserCredential,
 } from './local/client';
 export type { Timestamp as TimestampValue } from './local/values';
-export { BackendError } from './errors';
-export type { BackendApi } from './api';

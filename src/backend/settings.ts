@@ -18,7 +18,7 @@ export interface AppSettings {
   localServerUrl: string;
 }
 
-export const FIREBASE_KEYS: Array<keyof FirebaseSettings> = [
+export const FIREBASE_KEYS: (keyof FirebaseSettings)[] = [
   'apiKey',
   'authDomain',
   'projectId',

@@ -1,10 +1,19 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 
-import { useAuth, type AuthContextValue } from '../app/AuthProvider';
+import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderApp, renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createSignedInClient, engine, failNext, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import {
+  createSignedInClient,
+  engine,
+  failNext,
+  hold,
+  readDoc,
+  resetBackend,
+  seedDocs,
+  seedUser,
+} from '../backend/testing';
 import CompanyScreen from './CompanyScreen';
 
 const COMPANY = 'Swift Routes';
@@ -14,18 +23,35 @@ const PASSWORD = 'secret1';
 // One company with every kind of record that shares its name, and a second company whose members
 // must never show up.
 function seedCompanies() {
-  seedUser('dana@swift.test', PASSWORD, {
-    name: 'Dana Admin',
-    role: 'dsp',
-    isDsp: true,
-    dspName: COMPANY,
-    activated: true,
-    profilePictureUrl: 'https://pics/dana.png',
-  }, 'admin');
-  seedUser('zoe@swift.test', PASSWORD, { name: 'Zoe Driver', role: 'driver', dspName: COMPANY, activated: true }, 'd-zoe');
+  seedUser(
+    'dana@swift.test',
+    PASSWORD,
+    {
+      name: 'Dana Admin',
+      role: 'dsp',
+      isDsp: true,
+      dspName: COMPANY,
+      activated: true,
+      profilePictureUrl: 'https://pics/dana.png',
+    },
+    'admin',
+  );
+  seedUser(
+    'zoe@swift.test',
+    PASSWORD,
+    { name: 'Zoe Driver', role: 'driver', dspName: COMPANY, activated: true },
+    'd-zoe',
+  );
   seedDocs({
     'users/manager': { name: 'Swift Routes', role: 'company', dspName: COMPANY, activated: true },
-    'users/d-adam': { name: 'Adam Driver', role: 'driver', dspName: COMPANY, activated: true, isOnDutty: true, isCheckedIn: true },
+    'users/d-adam': {
+      name: 'Adam Driver',
+      role: 'driver',
+      dspName: COMPANY,
+      activated: true,
+      isOnDutty: true,
+      isCheckedIn: true,
+    },
     'users/d-bo': { name: 'Bo Driver', role: 'driver', dspName: COMPANY, activated: true },
     'users/d-nameless': { role: 'driver', dspName: COMPANY, activated: true },
     'users/t-mia': { name: 'Mia Trainer', role: 'trainer', dspName: COMPANY, activated: true },
@@ -150,11 +176,29 @@ describe('lists', () => {
 describe('header', () => {
   test.each<[string, Record<string, unknown>, string | null]>([
     ['the live company logo', {}, 'https://logos/swift.png'],
-    ['the user\'s picture when the company record has no logo', { 'companies/c-swift': { name: COMPANY } }, 'https://pics/dana.png'],
-    ['the user\'s picture when no company record has the name', { 'companies/c-swift': { name: 'Renamed' } }, 'https://pics/dana.png'],
+    [
+      "the user's picture when the company record has no logo",
+      { 'companies/c-swift': { name: COMPANY } },
+      'https://pics/dana.png',
+    ],
+    [
+      "the user's picture when no company record has the name",
+      { 'companies/c-swift': { name: 'Renamed' } },
+      'https://pics/dana.png',
+    ],
     [
       'the business glyph when neither is there',
-      { 'companies/c-swift': { name: COMPANY, logoUrl: '' }, 'users/admin': { uid: 'admin', email: 'dana@swift.test', name: 'Dana', role: 'dsp', isDsp: true, dspName: COMPANY } },
+      {
+        'companies/c-swift': { name: COMPANY, logoUrl: '' },
+        'users/admin': {
+          uid: 'admin',
+          email: 'dana@swift.test',
+          name: 'Dana',
+          role: 'dsp',
+          isDsp: true,
+          dspName: COMPANY,
+        },
+      },
       null,
     ],
   ])('shows %s', async (_case, docs, picture) => {
@@ -288,8 +332,18 @@ describe('duty', () => {
   });
 
   test.each([
-    ['Put Bo Driver on duty', 'd-bo', 'Error adding driver to on-duty list:', 'Failed to add driver to on-duty list. Please try again.'],
-    ['Take Adam Driver off duty', 'd-adam', 'Error removing driver from on-duty:', 'Failed to remove driver. Please try again.'],
+    [
+      'Put Bo Driver on duty',
+      'd-bo',
+      'Error adding driver to on-duty list:',
+      'Failed to add driver to on-duty list. Please try again.',
+    ],
+    [
+      'Take Adam Driver off duty',
+      'd-adam',
+      'Error removing driver from on-duty:',
+      'Failed to remove driver. Please try again.',
+    ],
   ])('a failed "%s" says so and changes nothing', async (label, id, log, message) => {
     await openDashboard();
     const before = readDoc(`users/${id}`);
@@ -304,7 +358,9 @@ describe('duty', () => {
     await openDashboard();
     const phone = await createSignedInClient('zoe@swift.test', PASSWORD);
     const seen: unknown[] = [];
-    const stop = phone.onSnapshot(phone.doc(phone.db, 'users', 'd-zoe'), (snapshot) => seen.push(snapshot.data()?.isOnDutty));
+    const stop = phone.onSnapshot(phone.doc(phone.db, 'users', 'd-zoe'), (snapshot) =>
+      seen.push(snapshot.data()?.isOnDutty),
+    );
     await settle();
     expect(seen).toEqual([undefined]);
 

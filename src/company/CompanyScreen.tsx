@@ -1,3 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,17 +14,13 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
-import DashboardMemberRow from './DashboardMemberRow';
 import {
+  type BulletinRecord,
   readMembers,
   readNotices,
   readSafetyTips,
@@ -29,18 +29,18 @@ import {
   writeActivated,
   writeAllOnDuty,
   writeOnDuty,
-  type BulletinRecord,
 } from './dashboardData';
+import DashboardMemberRow from './DashboardMemberRow';
 import {
   afterActivation,
   afterDeactivation,
+  type DashboardMember,
+  type MemberLists,
   searchByName,
   selectionCoversShown,
   splitMembers,
   toggleSelectAllShown,
   toggleSelection,
-  type DashboardMember,
-  type MemberLists,
 } from './dashboardMembers';
 import { palette } from './dashboardPalette';
 
@@ -68,10 +68,12 @@ export default function CompanyScreen(): React.JSX.Element {
   // close together each apply to the latest lists instead of overwriting one another.
   const [lists, setLists] = useState<MemberLists>(NO_MEMBERS);
   // Notices and safety tips are read with every load and handed to the bulletin editors.
+  /* eslint-disable @typescript-eslint/no-unused-vars -- shown once the comms tab lands */
   const [noticeCount, setNoticeCount] = useState(0);
   const [notices, setNotices] = useState<BulletinRecord[]>([]);
   const [safetyTipCount, setSafetyTipCount] = useState(0);
   const [safetyTips, setSafetyTips] = useState<BulletinRecord[]>([]);
+  /* eslint-enable @typescript-eslint/no-unused-vars */
   const [logoUrl, setLogoUrl] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -490,7 +492,13 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   listTitle: { fontSize: 17, fontWeight: 'bold', color: palette.darkText },
-  bulkToggle: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8, borderWidth: 1, borderColor: palette.primaryBlue },
+  bulkToggle: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.primaryBlue,
+  },
   bulkToggleText: { color: palette.primaryBlue, fontWeight: '600' },
   emptyText: { textAlign: 'center', color: palette.mediumText, marginTop: 24, marginHorizontal: 24 },
   bulkBar: {

@@ -1,11 +1,11 @@
-import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { type DashboardMember, isActive, isTrainer } from './dashboardMembers';
 import { palette } from './dashboardPalette';
-import { isActive, isTrainer, type DashboardMember } from './dashboardMembers';
 
 type Props = {
   member: DashboardMember;
@@ -62,9 +62,7 @@ export default function DashboardMemberRow({
             {name}
           </Text>
           <View style={styles.tags}>
-            {isTrainer(member) && (
-              <Text style={[styles.tag, { backgroundColor: palette.secondaryTeal }]}>Trainer</Text>
-            )}
+            {isTrainer(member) && <Text style={[styles.tag, { backgroundColor: palette.secondaryTeal }]}>Trainer</Text>}
             {onDuty && <Text style={[styles.tag, { backgroundColor: palette.successGreen }]}>On Duty</Text>}
             {pending && (
               <MaterialIcons name="hourglass-empty" size={18} color={palette.warningOrange} testID="pending-glyph" />

@@ -8,7 +8,15 @@ import OnDutty from './OnDutty';
 const PASSWORD = 'secret1';
 
 function member(name: string, fields: object = {}) {
-  return { name, email: `${name.toLowerCase()}@acme.test`, dspName: 'Acme', role: 'driver', activated: true, isOnDutty: true, ...fields };
+  return {
+    name,
+    email: `${name.toLowerCase()}@acme.test`,
+    dspName: 'Acme',
+    role: 'driver',
+    activated: true,
+    isOnDutty: true,
+    ...fields,
+  };
 }
 
 // Amy has checked in; Tom is a trainer; Bob is a driver who has not checked in yet.

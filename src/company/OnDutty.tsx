@@ -10,18 +10,18 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
-import { collection, db, doc, onSnapshot, query, updateDoc, where, type BackendError } from '../backend';
+import { type BackendError, collection, db, doc, onSnapshot, query, updateDoc, where } from '../backend';
 import RescueModal from './RescueModal';
 import {
   groupReturnsByDriver,
+  type MemberRecord,
+  type RosterReturns,
   searchMembers,
   selectsAllShown,
   showsReturnsButton,
   sortOnDutyMembers,
   toggleId,
   toggleSelectAll,
-  type MemberRecord,
-  type RosterReturns,
 } from './roster';
 
 export const palette = {

@@ -182,7 +182,10 @@ describe('dispatching', () => {
     await settle();
 
     expect(await alertTexts()).toEqual(['Error', 'Failed to dispatch rescue. Please try again.', 'OK']);
-    expect(consoleError).toHaveBeenCalledWith('Kov: Error sending rescue:', expect.objectContaining({ code: 'unavailable' }));
+    expect(consoleError).toHaveBeenCalledWith(
+      'Kov: Error sending rescue:',
+      expect.objectContaining({ code: 'unavailable' }),
+    );
     expect(onDispatch).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText('Rescuing: Bob')).toBeTruthy();

@@ -4,15 +4,16 @@ import {
   collection,
   db,
   doc,
+  type DocumentData,
   getDocs,
   onSnapshot,
   orderBy,
   query,
+  type QuerySnapshot,
   updateDoc,
   where,
-  type DocumentData,
-  type QuerySnapshot,
 } from '../backend';
+import { companyCollection } from '../backend/companyPaths';
 import type { DashboardMember } from './dashboardMembers';
 
 /** A notice or safety tip as the dashboard hands it on: the document id, then its fields. */
@@ -35,17 +36,18 @@ export async function readMembers(dspName: string): Promise<DashboardMember[]> {
   return records<DashboardMember>(snapshot);
 }
 
-async function readBulletins(root: 'notices_by_dsp' | 'safetyTips_by_dsp', dspName: string): Promise<BulletinRecord[]> {
-  const items = collection(db, root, dspName, 'items');
+async function readBulletins(kind: 'notices' | 'safetyTips', dspName: string): Promise<BulletinRecord[]> {
+  const items = companyCollection(kind, dspName);
+  if (!items) return [];
   return records<BulletinRecord>(await getDocs(query(items, orderBy('createdAt', 'desc'))));
 }
 
 export function readNotices(dspName: string): Promise<BulletinRecord[]> {
-  return readBulletins('notices_by_dsp', dspName);
+  return readBulletins('notices', dspName);
 }
 
 export function readSafetyTips(dspName: string): Promise<BulletinRecord[]> {
-  return readBulletins('safetyTips_by_dsp', dspName);
+  return readBulletins('safetyTips', dspName);
 }
 
 export function watchOnDutyMembers(

@@ -1,13 +1,13 @@
 import {
   afterActivation,
   afterDeactivation,
+  type DashboardMember,
+  type MemberLists,
   searchByName,
   sortActiveMembers,
   splitMembers,
   toggleSelectAllShown,
   toggleSelection,
-  type DashboardMember,
-  type MemberLists,
 } from './dashboardMembers';
 
 const ids = (members: readonly DashboardMember[]) => members.map((member) => member.id);

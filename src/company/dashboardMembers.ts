@@ -34,7 +34,10 @@ export function sortActiveMembers(members: readonly DashboardMember[]): Dashboar
  * Active members sorted; pending ones (anything not explicitly activated) in the order the query
  * delivered them, so the oldest requests are not reshuffled between loads.
  */
-export function splitMembers(members: readonly DashboardMember[]): { active: DashboardMember[]; pending: DashboardMember[] } {
+export function splitMembers(members: readonly DashboardMember[]): {
+  active: DashboardMember[];
+  pending: DashboardMember[];
+} {
   return {
     active: sortActiveMembers(members.filter(isActive)),
     pending: members.filter((member) => !isActive(member)),
@@ -77,9 +80,7 @@ export function afterDeactivation(lists: MemberLists, memberId: string): MemberL
 
 /** Adds the id at the end (the order of choosing), or takes it out when it is already chosen. */
 export function toggleSelection(selection: readonly string[], memberId: string): string[] {
-  return selection.includes(memberId)
-    ? selection.filter((id) => id !== memberId)
-    : [...selection, memberId];
+  return selection.includes(memberId) ? selection.filter((id) => id !== memberId) : [...selection, memberId];
 }
 
 /** "Deselect All" once the selection is as large as the rows shown. */

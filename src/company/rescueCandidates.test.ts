@@ -39,7 +39,13 @@ describe('currentRescuee', () => {
     { why: 'nothing chosen', chosen: null, list: drivers, from: rescuer, id: null },
     { why: 'a member gone off duty is no choice', chosen: 'off', list: drivers, from: rescuer, id: null },
     { why: 'a member no longer listed is no choice', chosen: 'd1', list: drivers.slice(1), from: rescuer, id: null },
-    { why: 'a member who has become the rescuer is no choice', chosen: 'd1', list: drivers, from: drivers[0], id: null },
+    {
+      why: 'a member who has become the rescuer is no choice',
+      chosen: 'd1',
+      list: drivers,
+      from: drivers[0],
+      id: null,
+    },
     { why: 'without a rescuer nothing is chosen', chosen: 'd1', list: drivers, from: null, id: null },
   ])('$why', ({ chosen, list, from, id }) => {
     expect(currentRescuee(chosen, list, from, 'dsp')?.id ?? null).toBe(id);

@@ -1,4 +1,4 @@
-import { nameMatches, type MemberRecord } from './roster';
+import { type MemberRecord, nameMatches } from './roster';
 
 // Trainers may only be sent to drivers; drivers may help either kind; the company side sees everyone.
 function viewerMaySee(viewerRole: string | undefined, member: MemberRecord): boolean {

@@ -1,10 +1,10 @@
 import {
   groupReturnsByDriver,
+  type MemberRecord,
   searchMembers,
   showsReturnsButton,
   sortOnDutyMembers,
   toggleSelectAll,
-  type MemberRecord,
 } from './roster';
 
 const member = (id: string, fields: Partial<MemberRecord> = {}): MemberRecord => ({
@@ -28,7 +28,11 @@ describe('sortOnDutyMembers', () => {
     },
     {
       why: 'checked-in trainers lead, checked-in drivers follow',
-      members: [member('Cy', { isCheckedIn: true }), member('Ann'), member('Ben', { isCheckedIn: true, role: 'trainer' })],
+      members: [
+        member('Cy', { isCheckedIn: true }),
+        member('Ann'),
+        member('Ben', { isCheckedIn: true, role: 'trainer' }),
+      ],
       order: ['Ben', 'Cy', 'Ann'],
     },
     {
@@ -47,7 +51,11 @@ describe('sortOnDutyMembers', () => {
 });
 
 describe('searchMembers', () => {
-  const members = [member('a', { name: 'Maria Lopez' }), member('b', { name: 'Mario' }), member('c', { name: undefined })];
+  const members = [
+    member('a', { name: 'Maria Lopez' }),
+    member('b', { name: 'Mario' }),
+    member('c', { name: undefined }),
+  ];
 
   test.each([
     { search: '', ids: ['a', 'b', 'c'] },

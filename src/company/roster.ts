@@ -65,6 +65,9 @@ export function toggleId(selection: ReadonlySet<string>, id: string): Set<string
   return next;
 }
 
-export function showsReturnsButton(member: MemberRecord, returnsByDriver: ReadonlyMap<string, RosterReturns[]>): boolean {
+export function showsReturnsButton(
+  member: MemberRecord,
+  returnsByDriver: ReadonlyMap<string, RosterReturns[]>,
+): boolean {
   return (returnsByDriver.get(member.id)?.length ?? 0) > 0 && member.isRTSConfirmed !== true;
 }

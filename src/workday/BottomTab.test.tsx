@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { useAuth, type AuthContextValue } from '../app/AuthProvider';
+import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { resetBackend, seedUser } from '../backend/testing';
 import BottomTab from './BottomTab';
@@ -94,7 +94,10 @@ describe('BottomTab', () => {
   });
 
   test('a tapped item is highlighted at once and its route opens', async () => {
-    await openBar({ role: 'driver', activated: true, allowPosts: true }, { routeName: 'PostsTab', extraRoutes: ['Settings'] });
+    await openBar(
+      { role: 'driver', activated: true, allowPosts: true },
+      { routeName: 'PostsTab', extraRoutes: ['Settings'] },
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(await screen.findByText('route: Settings')).toBeTruthy();
     // The bar's screen is covered now, so its items are hidden from the default queries.
@@ -103,7 +106,10 @@ describe('BottomTab', () => {
   });
 
   test('an item whose route is not there yet leads nowhere', async () => {
-    const view = await openBar({ role: 'driver', activated: true, allowPosts: true }, { routeName: 'HomeScreenContent', barRouteName: 'Home' });
+    const view = await openBar(
+      { role: 'driver', activated: true, allowPosts: true },
+      { routeName: 'HomeScreenContent', barRouteName: 'Home' },
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Posts' }));
     await settle();
     expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeScreenContent']);

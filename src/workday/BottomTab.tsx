@@ -1,7 +1,7 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import type { RootNavigation } from '../app/routes';
@@ -58,7 +58,7 @@ export default function BottomTab({ routeName }: Props) {
   // A screen that is itself one of the items keeps that item lit, whatever was tapped before.
   useEffect(() => {
     if (isItemName(route.name)) setSelected(route.name);
-  });
+  }, [route.name, selected]);
 
   const role = userData?.role;
   if (role !== 'driver' && role !== 'trainer') return null;

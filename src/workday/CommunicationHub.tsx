@@ -17,7 +17,12 @@ export default function CommunicationHub({ unreadCounts, onOpenGroupChats, onOpe
     <View>
       <Text style={styles.sectionTitle}>Communication Hub</Text>
       <HubRow icon="groups" label="Group Chats" count={unreadCounts.group} onPress={onOpenGroupChats} />
-      <HubRow icon="chat-bubble-outline" label="Direct Messages" count={unreadCounts.one} onPress={onOpenDirectMessages} />
+      <HubRow
+        icon="chat-bubble-outline"
+        label="Direct Messages"
+        count={unreadCounts.one}
+        onPress={onOpenDirectMessages}
+      />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import DriverProfileHeader from './DriverProfileHeader';
 import { dailySlogan } from './dailySlogan';
+import DriverProfileHeader from './DriverProfileHeader';
 
 afterEach(() => jest.useRealTimers());
 

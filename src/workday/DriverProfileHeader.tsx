@@ -1,12 +1,12 @@
-import React, { useContext } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useContext } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { UserRecord } from '../app/UserRecord';
-import { palette } from './palette';
 import { dailySlogan } from './dailySlogan';
+import { palette } from './palette';
 
 // The header reads only these three, and must draw before the record (or any of them) is there.
 type HeaderUser = Partial<Pick<UserRecord, 'name' | 'dspName' | 'profilePictureUrl'>>;
@@ -41,11 +41,7 @@ export default function DriverProfileHeader({ userData }: Props) {
     <View style={[styles.box, { paddingTop: (insets?.top ?? 0) + 16 }]}>
       <View style={styles.left}>
         {pictureUrl ? (
-          <Image
-            source={{ uri: pictureUrl }}
-            style={styles.picture}
-            accessibilityLabel="Profile picture"
-          />
+          <Image source={{ uri: pictureUrl }} style={styles.picture} accessibilityLabel="Profile picture" />
         ) : (
           <View style={styles.placeholder} accessibilityLabel="Profile picture">
             <Ionicons name="person" size={28} color={palette.white} />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { useAuth, type AuthContextValue } from '../app/AuthProvider';
+import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import * as backend from '../backend';
@@ -106,7 +106,14 @@ describe("the home's own-record listener", () => {
     });
 
     const write = await companyPhone();
-    await write({ name: 'Renamed', dspName: 'Elsewhere', bio: 'new', allowChat: false, allowPosts: false, isCheckedIn: true });
+    await write({
+      name: 'Renamed',
+      dspName: 'Elsewhere',
+      bio: 'new',
+      allowChat: false,
+      allowPosts: false,
+      isCheckedIn: true,
+    });
     expect(context.userData).toMatchObject({
       name: 'Omar Haddad',
       dspName: 'Swift',
@@ -191,7 +198,9 @@ describe('check-in and check-out', () => {
 
     await press('Check Out');
     expect(readDoc(`users/${uid}`)?.isCheckedIn).toBe(false);
-    expect(screen.getByText('Great shift, Omar Haddad! You are now checked out. Thank you for your hard work today!')).toBeTruthy();
+    expect(
+      screen.getByText('Great shift, Omar Haddad! You are now checked out. Thank you for your hard work today!'),
+    ).toBeTruthy();
     await press('Done');
     expect(screen.queryByText('Checked Out')).toBeNull();
     expect(screen.getByRole('button', { name: 'Check In' })).toBeTruthy();
@@ -207,11 +216,14 @@ describe('check-in and check-out', () => {
     { role: 'driver', returnsButton: true, bottomBar: true },
     { role: 'trainer', returnsButton: true, bottomBar: true },
     { role: 'company', returnsButton: false, bottomBar: false },
-  ])('a checked-in $role: returns button $returnsButton, bottom bar $bottomBar', async ({ role, returnsButton, bottomBar }) => {
-    await openHome({ role, isCheckedIn: true });
-    expect(screen.queryByRole('button', { name: 'Log Returns' }) !== null).toBe(returnsButton);
-    expect(screen.queryByRole('button', { name: 'Settings' }) !== null).toBe(bottomBar);
-  });
+  ])(
+    'a checked-in $role: returns button $returnsButton, bottom bar $bottomBar',
+    async ({ role, returnsButton, bottomBar }) => {
+      await openHome({ role, isCheckedIn: true });
+      expect(screen.queryByRole('button', { name: 'Log Returns' }) !== null).toBe(returnsButton);
+      expect(screen.queryByRole('button', { name: 'Settings' }) !== null).toBe(bottomBar);
+    },
+  );
 
   test('the roster clearing the check-in turns the tile back and hides the returns button', async () => {
     await openHome({ isCheckedIn: true });
@@ -355,7 +367,8 @@ describe('a failed write shows its alert and leaves the flags as they were', () 
     expect(readDoc(path)).toMatchObject(
       Object.fromEntries(Object.entries(expected).filter(([, value]) => value !== undefined)),
     );
-    for (const [key, value] of Object.entries(expected)) if (value === undefined) expect(readDoc(path)?.[key]).toBeUndefined();
+    for (const [key, value] of Object.entries(expected))
+      if (value === undefined) expect(readDoc(path)?.[key]).toBeUndefined();
   });
 });
 

@@ -17,7 +17,7 @@ import BottomTab from './BottomTab';
 import CheckInModal from './CheckInModal';
 import CheckOutModal from './CheckOutModal';
 import CommunicationHub from './CommunicationHub';
-import { homeDefaults, mergeHomeDefaults, type HomeDefaults } from './homeDefaults';
+import { type HomeDefaults, homeDefaults, mergeHomeDefaults } from './homeDefaults';
 import type { HomeStackParamList } from './HomeStack';
 import { palette } from './palette';
 import ReturnsModal from './ReturnsModal';
@@ -38,7 +38,11 @@ function listenToOwnRecord(uid: string, onFlags: (flags: HomeDefaults) => void):
 
 function listenToDispatchedRescue(uid: string, onRescue: (rescue: HeldRescue | null) => void): () => void {
   logger.info('Listening for rescues for rescuerId:', uid);
-  const dispatched = query(collection(db, 'rescues'), where('rescuerId', '==', uid), where('status', '==', 'dispatched'));
+  const dispatched = query(
+    collection(db, 'rescues'),
+    where('rescuerId', '==', uid),
+    where('status', '==', 'dispatched'),
+  );
   return onSnapshot(
     dispatched,
     (snapshot) => {
@@ -181,7 +185,8 @@ export default function HomeScreen() {
         return;
       }
       // HomeStack does not declare "OffDutty": the root stack replaces "Home" (or "Main").
-      if (isDriverOrTrainer(stored.role) && stored.isOnDutty !== true) navigation.dispatch(StackActions.replace('OffDutty'));
+      if (isDriverOrTrainer(stored.role) && stored.isOnDutty !== true)
+        navigation.dispatch(StackActions.replace('OffDutty'));
     } catch (error) {
       logger.error('Error checking status on refresh:', error);
       showAlert('Error', 'Failed to refresh status. Please try again.');
@@ -242,7 +247,11 @@ export default function HomeScreen() {
                 <MaterialIcons name="location-on" size={20} color={palette.primaryTeal} />
                 <Text style={styles.mapsText}>Navigate to the Location</Text>
               </TouchableOpacity>
-              <TouchableOpacity style={styles.acknowledgeButton} onPress={handleAcknowledgeRescue} accessibilityRole="button">
+              <TouchableOpacity
+                style={styles.acknowledgeButton}
+                onPress={handleAcknowledgeRescue}
+                accessibilityRole="button"
+              >
                 <Text style={styles.acknowledgeText}>Acknowledge</Text>
               </TouchableOpacity>
             </View>
@@ -263,7 +272,11 @@ export default function HomeScreen() {
               end={{ x: 1, y: 0 }}
               style={styles.tileInner}
             >
-              <Ionicons name={checkedIn ? 'exit-outline' : 'checkmark-circle-outline'} size={36} color={palette.white} />
+              <Ionicons
+                name={checkedIn ? 'exit-outline' : 'checkmark-circle-outline'}
+                size={36}
+                color={palette.white}
+              />
               <Text style={styles.tileTitleLight}>{checkedIn ? 'Check Out' : 'Check In'}</Text>
               <Text style={styles.tileHintLight}>{checkedIn ? 'Tap to end shift' : 'Tap to begin shift'}</Text>
             </LinearGradient>
@@ -344,7 +357,12 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   mapsText: { color: palette.primaryTeal, fontSize: 15, fontWeight: '600', marginLeft: 6 },
-  acknowledgeButton: { backgroundColor: palette.primaryTeal, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  acknowledgeButton: {
+    backgroundColor: palette.primaryTeal,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
   acknowledgeText: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: palette.darkText, marginBottom: 12 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { useAuth, type AuthContextValue } from '../app/AuthProvider';
+import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import * as backend from '../backend';
@@ -61,7 +61,8 @@ const offDutyShown = () => screen.queryByText('You are Off-Duty') !== null;
 const routeNames = (view: ReturnType<typeof renderScreen>) => view.navigation.getRootState()?.routes.map((r) => r.name);
 
 let updates: jest.SpyInstance;
-const dutyWrites = () => updates.mock.calls.filter(([, fields]) => 'isOnDutty' in fields && !('isRTSConfirmed' in fields));
+const dutyWrites = () =>
+  updates.mock.calls.filter(([, fields]) => 'isOnDutty' in fields && !('isRTSConfirmed' in fields));
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -83,12 +84,24 @@ describe('the duty gate', () => {
 
   test.each<{ who: string; record: Record<string, unknown> | null; sees: string }>([
     { who: 'no record', record: null, sees: 'Account Pending Approval' },
-    { who: 'a driver not yet activated', record: { ...onDutyDriver, activated: false }, sees: 'Account Pending Approval' },
+    {
+      who: 'a driver not yet activated',
+      record: { ...onDutyDriver, activated: false },
+      sees: 'Account Pending Approval',
+    },
     { who: 'an activated driver off duty', record: { ...onDutyDriver, isOnDutty: false }, sees: 'You are Off-Duty' },
     { who: 'an activated driver without a duty flag', record: driverWithoutDutyFlag, sees: 'You are Off-Duty' },
-    { who: 'an activated trainer off duty', record: { ...onDutyDriver, role: 'trainer', isOnDutty: false }, sees: 'You are Off-Duty' },
+    {
+      who: 'an activated trainer off duty',
+      record: { ...onDutyDriver, role: 'trainer', isOnDutty: false },
+      sees: 'You are Off-Duty',
+    },
     { who: 'an activated driver on duty', record: onDutyDriver, sees: 'Quick Actions' },
-    { who: 'an activated company manager off duty', record: { ...onDutyDriver, role: 'company', isOnDutty: false }, sees: 'Quick Actions' },
+    {
+      who: 'an activated company manager off duty',
+      record: { ...onDutyDriver, role: 'company', isOnDutty: false },
+      sees: 'Quick Actions',
+    },
   ])('$who sees "$sees"', async ({ record, sees }) => {
     await openHome(record);
     expect(screen.getByText(sees)).toBeTruthy();

@@ -1,18 +1,10 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { logger } from '../app/logger';
-import type { RootNavigation } from '../app/routes';
 import { showAlert } from '../app/platform/alert';
+import type { RootNavigation } from '../app/routes';
 import { auth, db, doc, getDoc, onAuthStateChanged, signOut } from '../backend';
 
 const relaxing = require('../../assets/relaxing.png');

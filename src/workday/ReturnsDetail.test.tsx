@@ -18,7 +18,7 @@ function report(driverId: string, made: Date, fields: object = {}) {
   return { driverId, driverName: 'Dana', dspId: 'Acme', hasReturns: true, notified: false, timestamp: made, ...fields };
 }
 
-type Node = { children: Array<Node | string> };
+type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string =>
   node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 
@@ -155,7 +155,10 @@ describe('failures', () => {
 
     await alertSays('Failed to fetch returns. Please check permissions and network connection.');
     expect(screen.getByText('No return logs found for this driver in the last 24 hours.')).toBeTruthy();
-    expect(consoleError).toHaveBeenCalledWith('Kov: Error fetching returns:', expect.objectContaining({ code: 'unavailable' }));
+    expect(consoleError).toHaveBeenCalledWith(
+      'Kov: Error fetching returns:',
+      expect.objectContaining({ code: 'unavailable' }),
+    );
     expect(readDoc('returns/a') === undefined).toBe(firstDeleted);
     expect(readDoc('returns/b')).toBeDefined();
   });

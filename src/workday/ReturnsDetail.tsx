@@ -15,9 +15,9 @@ import {
   notesOf,
   reasonsOf,
   returnCountOf,
+  type ReturnsLogEntry,
   sortNewestFirst,
   timestampMillis,
-  type ReturnsLogEntry,
 } from './returnsLog';
 
 const teal = '#008080';
@@ -120,7 +120,12 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+        >
           <Ionicons name="arrow-back" size={24} color={teal} />
         </Pressable>
         <Text style={styles.title}>Return Details for {driverName || 'Driver'}</Text>

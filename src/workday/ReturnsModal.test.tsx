@@ -79,9 +79,16 @@ describe('a submission', () => {
     expect(formOpen()).toBe(false);
     const [record, ...others] = storedReturns();
     expect(others).toHaveLength(0);
-    expect(Object.keys(record).sort()).toEqual(
-      ['driverId', 'driverName', 'dspId', 'hasReturns', 'notified', 'reasons', 'returnCount', 'timestamp'],
-    );
+    expect(Object.keys(record).sort()).toEqual([
+      'driverId',
+      'driverName',
+      'dspId',
+      'hasReturns',
+      'notified',
+      'reasons',
+      'returnCount',
+      'timestamp',
+    ]);
     expect(record).toMatchObject({
       driverId: uid,
       driverName: 'Omar Haddad',
@@ -95,7 +102,12 @@ describe('a submission', () => {
   });
 
   test.each([
-    { count: '3', steps: ['Access Problem', 'Business Closed'], other: null, reasons: ['Access Problem', 'Business Closed'] },
+    {
+      count: '3',
+      steps: ['Access Problem', 'Business Closed'],
+      other: null,
+      reasons: ['Access Problem', 'Business Closed'],
+    },
     {
       count: '3',
       steps: ['Access Problem', 'Business Closed', 'Access Problem', 'Access Problem'],
@@ -103,7 +115,12 @@ describe('a submission', () => {
       reasons: ['Business Closed', 'Access Problem'],
     },
     { count: '12.7', steps: ['Other'], other: '', reasons: ['Other'] },
-    { count: ' +4 parcels', steps: ['Other', 'Customer Unavailable'], other: '  gate locked  ', reasons: ['Other', 'Customer Unavailable', 'gate locked'] },
+    {
+      count: ' +4 parcels',
+      steps: ['Other', 'Customer Unavailable'],
+      other: '  gate locked  ',
+      reasons: ['Other', 'Customer Unavailable', 'gate locked'],
+    },
     { count: '2', steps: ['Other', 'Business Closed', 'Other'], other: 'typed before', reasons: ['Business Closed'] },
   ])('count $count with $steps and other text $other stores $reasons', async ({ count, steps, other, reasons }) => {
     await openForm();

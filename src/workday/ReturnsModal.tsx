@@ -20,8 +20,8 @@ import {
   addReturnsRecord,
   parseReturnCount,
   reasonsList,
-  returnReasons,
   type ReturnReason,
+  returnReasons,
   type ReturnsSummary,
 } from './ReturnsRecord';
 

@@ -15,7 +15,15 @@ export type ShiftDialogProps = {
 };
 
 /** The card both shift confirmations use: a glyph, a title, a message and one closing button. */
-export default function ShiftDialog({ visible, onClose, icon, iconColor, title, message, buttonLabel }: ShiftDialogProps) {
+export default function ShiftDialog({
+  visible,
+  onClose,
+  icon,
+  iconColor,
+  title,
+  message,
+  buttonLabel,
+}: ShiftDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>

@@ -3,7 +3,7 @@
  * @time-zone America/New_York
  */
 import { Timestamp } from '../backend';
-import { formatReturnDate, formatReturnTime, isExpired, sortNewestFirst, type ReturnsLogEntry } from './returnsLog';
+import { formatReturnDate, formatReturnTime, isExpired, type ReturnsLogEntry, sortNewestFirst } from './returnsLog';
 
 const HOUR = 3_600_000;
 const now = Date.UTC(2024, 2, 10, 12, 0, 0);

@@ -1,8 +1,8 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Modal, Platform, Text } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { showAlert, type AlertButton } from './alert';
+import { type AlertButton, showAlert } from './alert';
 import { AlertHost, resetAlerts } from './AlertHost';
 
 afterEach(() => {
@@ -128,11 +128,41 @@ describe('AlertHost', () => {
       expected: 'dismissed' | 'cancelled' | 'stays';
     };
     const cases: Case[] = [
-      { name: 'back on a cancelable alert dismisses it', cancelable: true, withCancel: true, gesture: 'back', expected: 'dismissed' },
-      { name: 'back runs the cancel button', cancelable: false, withCancel: true, gesture: 'back', expected: 'cancelled' },
-      { name: 'back without a cancel button keeps the alert', cancelable: false, withCancel: false, gesture: 'back', expected: 'stays' },
-      { name: 'a tap beside a cancelable alert dismisses it', cancelable: true, withCancel: true, gesture: 'backdrop', expected: 'dismissed' },
-      { name: 'a tap beside any other alert keeps it', cancelable: false, withCancel: true, gesture: 'backdrop', expected: 'stays' },
+      {
+        name: 'back on a cancelable alert dismisses it',
+        cancelable: true,
+        withCancel: true,
+        gesture: 'back',
+        expected: 'dismissed',
+      },
+      {
+        name: 'back runs the cancel button',
+        cancelable: false,
+        withCancel: true,
+        gesture: 'back',
+        expected: 'cancelled',
+      },
+      {
+        name: 'back without a cancel button keeps the alert',
+        cancelable: false,
+        withCancel: false,
+        gesture: 'back',
+        expected: 'stays',
+      },
+      {
+        name: 'a tap beside a cancelable alert dismisses it',
+        cancelable: true,
+        withCancel: true,
+        gesture: 'backdrop',
+        expected: 'dismissed',
+      },
+      {
+        name: 'a tap beside any other alert keeps it',
+        cancelable: false,
+        withCancel: true,
+        gesture: 'backdrop',
+        expected: 'stays',
+      },
     ];
 
     it.each(cases)('$name', ({ cancelable, withCancel, gesture, expected }) => {
@@ -187,7 +217,10 @@ describe('showAlert outside the in-app host', () => {
     }
     render(<AlertHost />);
 
-    expect(system).toHaveBeenCalledWith('Offline', 'Try again later.', [{ text: 'OK' }], { cancelable: true, onDismiss });
+    expect(system).toHaveBeenCalledWith('Offline', 'Try again later.', [{ text: 'OK' }], {
+      cancelable: true,
+      onDismiss,
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../logger';
-import { getAlertQueue, removeAlert, subscribeAlerts, type AlertButton, type QueuedAlert } from './alert';
+import { type AlertButton, getAlertQueue, type QueuedAlert, removeAlert, subscribeAlerts } from './alert';
 
 export { resetAlerts } from './alert';
 
@@ -13,7 +13,7 @@ export function AlertHost(): React.JSX.Element | null {
   const current = queue[0];
   // Button actions wait until the alert is gone from the screen, so an action that opens a dialog,
   // navigates or shows another alert never races the closing one.
-  const pendingActions = useRef<Array<() => void>>([]);
+  const pendingActions = useRef<(() => void)[]>([]);
 
   useEffect(() => {
     const actions = pendingActions.current.splice(0);

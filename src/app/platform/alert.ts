@@ -40,12 +40,7 @@ function usesNativeAlert(): boolean {
   return Platform.OS === 'android' && !underJest();
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   if (usesNativeAlert()) {
     Alert.alert(title, message, shown, options);

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { mapLink, openMap } from './openMap';
 import { openMap as openMapOnWeb } from './openMap.web';
 
-const cases: Array<[string, string]> = [
+const cases: [string, string][] = [
   ['Hauptstraße 5, Köln', 'geo:0,0?q=Hauptstra%C3%9Fe%205%2C%20K%C3%B6ln'],
   ['Dock 3 & 4, Gate B', 'geo:0,0?q=Dock%203%20%26%204%2C%20Gate%20B'],
   ['Unit #12, Harbour Rd', 'geo:0,0?q=Unit%20%2312%2C%20Harbour%20Rd'],

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LocalEngine } from './engine';
-import { codeOf, PASSWORD, settle, setup, signedInClient, until, type Api } from './testkit';
+import { type Api, codeOf, PASSWORD, settle, setup, signedInClient, until } from './testkit';
 import { Timestamp } from './values';
 
 let engine: LocalEngine;
@@ -18,7 +18,7 @@ beforeEach(async () => {
 
 describe('onSnapshot', () => {
   it('of a document: the current value at once (asynchronously), then on every change, until unsubscribed', async () => {
-    const seen: Array<unknown> = [];
+    const seen: unknown[] = [];
     const ref = api.doc(api.db, 'orders/o1');
     const stop = api.onSnapshot(ref, (s) => seen.push(s.exists() ? s.data() : 'missing'));
     expect(seen).toEqual([]); // never called from within onSnapshot
@@ -70,8 +70,15 @@ describe('onSnapshot', () => {
     arrange(target, engine);
     const errors: string[] = [];
     const seen: unknown[] = [];
-    target.onSnapshot(target.doc(target.db, 'orders/o1'), (s) => seen.push(s), (e) => errors.push(e.code));
-    target.onSnapshot(target.collection(target.db, 'orders'), { next: (s) => seen.push(s), error: (e) => errors.push(e.code) });
+    target.onSnapshot(
+      target.doc(target.db, 'orders/o1'),
+      (s) => seen.push(s),
+      (e) => errors.push(e.code),
+    );
+    target.onSnapshot(target.collection(target.db, 'orders'), {
+      next: (s) => seen.push(s),
+      error: (e) => errors.push(e.code),
+    });
     await until(() => errors.length >= (name === 'signed out' ? 2 : 1));
     expect(errors[0]).toBe(code);
     if (name === 'signed out') expect(seen).toEqual([]);
@@ -80,7 +87,9 @@ describe('onSnapshot', () => {
   it('a query with a limit refills from beyond the limit when a document leaves', async () => {
     engine.seedDocs({ 'orders/a': { n: 1 }, 'orders/b': { n: 2 }, 'orders/c': { n: 3 } });
     const seen: string[] = [];
-    api.onSnapshot(api.query(api.collection(api.db, 'orders'), api.orderBy('n'), api.limit(2)), (s) => seen.push(s.docs.map((d) => d.id).join()));
+    api.onSnapshot(api.query(api.collection(api.db, 'orders'), api.orderBy('n'), api.limit(2)), (s) =>
+      seen.push(s.docs.map((d) => d.id).join()),
+    );
     await until(() => seen.length === 1);
     // Written by another device, so only committed results reach this listener.
     const other = await signedInClient(engine, client, 'office@corvane.test');
@@ -96,8 +105,16 @@ describe('onSnapshot', () => {
     const orders: unknown[] = [];
     const companies: unknown[] = [];
     const errors: string[] = [];
-    api.onSnapshot(api.doc(api.db, 'orders/o1'), (s) => orders.push(s.get('n')), (e) => errors.push(e.code));
-    api.onSnapshot(api.collection(api.db, 'companies'), (s) => companies.push(s.size), (e) => errors.push(`companies ${e.code}`));
+    api.onSnapshot(
+      api.doc(api.db, 'orders/o1'),
+      (s) => orders.push(s.get('n')),
+      (e) => errors.push(e.code),
+    );
+    api.onSnapshot(
+      api.collection(api.db, 'companies'),
+      (s) => companies.push(s.size),
+      (e) => errors.push(`companies ${e.code}`),
+    );
     await settle();
     await api.signOut(api.auth);
     engine.seedDocs({ 'orders/o1': { n: 2 }, 'companies/c2': { name: 'Beta' } });
@@ -109,8 +126,8 @@ describe('onSnapshot', () => {
 
   it("a writer's own listeners see the pending write first (server times as null), then the committed values", async () => {
     const ref = api.doc(api.db, 'orders/o1');
-    const docSeen: Array<{ at: unknown; pending: boolean }> = [];
-    const querySeen: Array<{ at: unknown; pending: boolean }> = [];
+    const docSeen: { at: unknown; pending: boolean }[] = [];
+    const querySeen: { at: unknown; pending: boolean }[] = [];
     api.onSnapshot(ref, (s) => s.exists() && docSeen.push({ at: s.get('at'), pending: s.metadata.hasPendingWrites }));
     api.onSnapshot(api.collection(api.db, 'orders'), (s) =>
       s.docs.forEach((d) => querySeen.push({ at: d.get('at'), pending: d.metadata.hasPendingWrites })),
@@ -134,7 +151,9 @@ describe('onSnapshot', () => {
     engine.seedDocs({ 'orders/a': { n: 1, m: { x: 1 } } });
     const seen: string[] = [];
     api.onSnapshot(api.collection(api.db, 'orders'), (s) =>
-      seen.push(s.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}${d.metadata.hasPendingWrites ? '*' : ''}`).join(' ')),
+      seen.push(
+        s.docs.map((d) => `${d.id}:${JSON.stringify(d.data())}${d.metadata.hasPendingWrites ? '*' : ''}`).join(' '),
+      ),
     );
     await until(() => seen.length === 1);
     await api.updateDoc(api.doc(api.db, 'orders/a'), { 'm.y': 2 });
@@ -144,7 +163,12 @@ describe('onSnapshot', () => {
     await settle();
     // As in the hosted SDK, a commit that leaves the data as the pending view showed it raises no
     // further snapshot (only the metadata changed).
-    expect(seen).toEqual(['a:{"n":1,"m":{"x":1}}', 'a:{"n":1,"m":{"x":1,"y":2}}*', 'a:{"n":1,"m":{"x":1,"y":2}} b:{"k":1}*', 'a:{"n":1,"m":{"x":1,"y":2}}']);
+    expect(seen).toEqual([
+      'a:{"n":1,"m":{"x":1}}',
+      'a:{"n":1,"m":{"x":1,"y":2}}*',
+      'a:{"n":1,"m":{"x":1,"y":2}} b:{"k":1}*',
+      'a:{"n":1,"m":{"x":1,"y":2}}',
+    ]);
   });
 
   it('a failed write shows as pending, then its listeners return to the stored value; one-shot reads never see it', async () => {
@@ -175,8 +199,11 @@ describe('onSnapshot', () => {
 
   it("another client's listener sees only committed values", async () => {
     const other = await signedInClient(engine, client, 'office@corvane.test');
-    const seen: Array<{ at: unknown; pending: boolean }> = [];
-    other.onSnapshot(other.doc(other.db, 'orders/o1'), (s) => s.exists() && seen.push({ at: s.get('at'), pending: s.metadata.hasPendingWrites }));
+    const seen: { at: unknown; pending: boolean }[] = [];
+    other.onSnapshot(
+      other.doc(other.db, 'orders/o1'),
+      (s) => s.exists() && seen.push({ at: s.get('at'), pending: s.metadata.hasPendingWrites }),
+    );
     await settle();
     engine.failNext({ kind: 'set', path: 'orders/o1' });
     await api.setDoc(api.doc(api.db, 'orders/o1'), { at: api.serverTimestamp(), n: 0 }).catch(() => {});
@@ -196,14 +223,46 @@ describe('accounts', () => {
   const email = 'driver@corvane.test'; // seeded by signedInClient
 
   it.each<[string, (a: Api) => Promise<unknown>, string]>([
-    ['sign-in with a malformed e-mail', (a) => a.signInWithEmailAndPassword(a.auth, 'not-an-email', PASSWORD), 'auth/invalid-email'],
-    ['sign-in with a wrong password', (a) => a.signInWithEmailAndPassword(a.auth, email, 'wrong-pass'), 'auth/invalid-credential'],
-    ['sign-in with an unknown e-mail', (a) => a.signInWithEmailAndPassword(a.auth, 'nobody@corvane.test', PASSWORD), 'auth/invalid-credential'],
-    ['sign-in of a disabled account', (a) => a.signInWithEmailAndPassword(a.auth, 'off@corvane.test', PASSWORD), 'auth/user-disabled'],
-    ['sign-up with a used e-mail', (a) => a.createUserWithEmailAndPassword(a.auth, email, 'another1'), 'auth/email-already-in-use'],
-    ['sign-up with a used e-mail in other case', (a) => a.createUserWithEmailAndPassword(a.auth, 'Driver@Corvane.test', 'another1'), 'auth/email-already-in-use'],
-    ['sign-up with a 5-character password', (a) => a.createUserWithEmailAndPassword(a.auth, 'new@corvane.test', '12345'), 'auth/weak-password'],
-    ['sign-up with a malformed e-mail', (a) => a.createUserWithEmailAndPassword(a.auth, 'new@', 'secret12'), 'auth/invalid-email'],
+    [
+      'sign-in with a malformed e-mail',
+      (a) => a.signInWithEmailAndPassword(a.auth, 'not-an-email', PASSWORD),
+      'auth/invalid-email',
+    ],
+    [
+      'sign-in with a wrong password',
+      (a) => a.signInWithEmailAndPassword(a.auth, email, 'wrong-pass'),
+      'auth/invalid-credential',
+    ],
+    [
+      'sign-in with an unknown e-mail',
+      (a) => a.signInWithEmailAndPassword(a.auth, 'nobody@corvane.test', PASSWORD),
+      'auth/invalid-credential',
+    ],
+    [
+      'sign-in of a disabled account',
+      (a) => a.signInWithEmailAndPassword(a.auth, 'off@corvane.test', PASSWORD),
+      'auth/user-disabled',
+    ],
+    [
+      'sign-up with a used e-mail',
+      (a) => a.createUserWithEmailAndPassword(a.auth, email, 'another1'),
+      'auth/email-already-in-use',
+    ],
+    [
+      'sign-up with a used e-mail in other case',
+      (a) => a.createUserWithEmailAndPassword(a.auth, 'Driver@Corvane.test', 'another1'),
+      'auth/email-already-in-use',
+    ],
+    [
+      'sign-up with a 5-character password',
+      (a) => a.createUserWithEmailAndPassword(a.auth, 'new@corvane.test', '12345'),
+      'auth/weak-password',
+    ],
+    [
+      'sign-up with a malformed e-mail',
+      (a) => a.createUserWithEmailAndPassword(a.auth, 'new@', 'secret12'),
+      'auth/invalid-email',
+    ],
     ['password reset of a malformed e-mail', (a) => a.sendPasswordResetEmail(a.auth, 'nope'), 'auth/invalid-email'],
     ['password change to 5 characters', (a) => a.updatePassword(a.auth.currentUser!, '12345'), 'auth/weak-password'],
   ])('%s fails %s', async (_, op, code) => {
@@ -234,7 +293,9 @@ describe('accounts', () => {
   it('repeated failed sign-ins lock the e-mail out for a while (auth/too-many-requests)', async () => {
     const a = client();
     for (let i = 0; i < 5; i++) {
-      expect(await codeOf(() => a.signInWithEmailAndPassword(a.auth, email, 'wrong-pass'))).toBe('auth/invalid-credential');
+      expect(await codeOf(() => a.signInWithEmailAndPassword(a.auth, email, 'wrong-pass'))).toBe(
+        'auth/invalid-credential',
+      );
     }
     expect(await codeOf(() => a.signInWithEmailAndPassword(a.auth, email, PASSWORD))).toBe('auth/too-many-requests');
     // other e-mails are not locked
@@ -251,7 +312,7 @@ describe('accounts', () => {
 
   it('a password change needs a recent sign-in (auth/requires-recent-login); reauthentication gives one', async () => {
     const user = api.auth.currentUser!;
-    const states: Array<string | null> = [];
+    const states: (string | null)[] = [];
     api.onAuthStateChanged(api.auth, (u) => states.push(u?.uid ?? null));
     await settle();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 10 * 60_000);
@@ -277,11 +338,11 @@ describe('accounts', () => {
     const uid = first.auth.currentUser!.uid;
 
     const a = client('persisted');
-    const early: Array<string | null> = [];
+    const early: (string | null)[] = [];
     a.onAuthStateChanged(a.auth, (u) => early.push(u?.email ?? null)); // before the restore finished
     await a.auth.ready;
     await settle();
-    const late: Array<string | null> = [];
+    const late: (string | null)[] = [];
     a.onAuthStateChanged(a.auth, (u) => late.push(u?.email ?? null)); // after it
     await settle();
     expect(early).toEqual([email]);
@@ -300,7 +361,7 @@ describe('accounts', () => {
 
   it('a signed-out start is reported once as null; an unsubscribed listener hears nothing more', async () => {
     const a = client('fresh-key');
-    const seen: Array<string | null> = [];
+    const seen: (string | null)[] = [];
     const stop = a.onAuthStateChanged(a.auth, (u) => seen.push(u?.email ?? null));
     await a.auth.ready;
     await settle();
@@ -379,7 +440,10 @@ describe('files', () => {
     expect(url.startsWith(api.app.transport.fileBaseUrl)).toBe(true);
     const parsed = new URL(url);
     expect(decodeURIComponent(parsed.pathname)).toBe('/files/proofs/o1/photo.jpg');
-    expect(engine.readFile('proofs/o1/photo.jpg', parsed.searchParams.get('token')!)).toEqual({ bytes, contentType: 'image/jpeg' });
+    expect(engine.readFile('proofs/o1/photo.jpg', parsed.searchParams.get('token')!)).toEqual({
+      bytes,
+      contentType: 'image/jpeg',
+    });
     expect(engine.readFile('proofs/o1/photo.jpg', 'guessed')).toBeUndefined();
     // an overwrite keeps the address
     await api.uploadBytes(target, new Uint8Array([1]));
@@ -396,9 +460,17 @@ describe('files', () => {
   });
 
   it.each<[string, (a: Api) => Promise<unknown>, string]>([
-    ['a missing file has no download address', (a) => a.getDownloadURL(a.ref(a.storage, 'proofs/none.jpg')), 'storage/object-not-found'],
+    [
+      'a missing file has no download address',
+      (a) => a.getDownloadURL(a.ref(a.storage, 'proofs/none.jpg')),
+      'storage/object-not-found',
+    ],
     ['an invalid path', async (a) => a.ref(a.storage, 'proofs//x.jpg'), 'storage/invalid-argument'],
-    ['an upload while signed out', (a) => a.uploadBytes(a.ref(a.storage, 'x/y'), new Uint8Array([1])), 'storage/unauthenticated'],
+    [
+      'an upload while signed out',
+      (a) => a.uploadBytes(a.ref(a.storage, 'x/y'), new Uint8Array([1])),
+      'storage/unauthenticated',
+    ],
   ])('%s: %s', async (name, op, code) => {
     const a = name.includes('signed out') ? client() : api;
     expect(await codeOf(() => op(a))).toBe(code);

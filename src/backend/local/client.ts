@@ -119,7 +119,11 @@ export class LocalApp {
 
   // ---------- listeners ----------
 
-  listen(target: { doc?: string; spec?: QuerySpec }, next: (s: any) => void, error?: (e: BackendError) => void): () => void {
+  listen(
+    target: { doc?: string; spec?: QuerySpec },
+    next: (s: any) => void,
+    error?: (e: BackendError) => void,
+  ): () => void {
     const id = this.nextId++;
     const listener: ClientListener = { id, ...target, server: null, lastKey: null, lastDocs: [], next, error };
     this.listeners.set(id, listener);
@@ -138,7 +142,9 @@ export class LocalApp {
   /** Re-subscribes every live listener, after the link to the engine was re-established. */
   relisten(): void {
     for (const l of this.listeners.values()) {
-      this.call({ op: 'listen', listenId: l.id, doc: l.doc, spec: l.spec ? encodeSpec(l.spec) : undefined }).catch(() => {});
+      this.call({ op: 'listen', listenId: l.id, doc: l.doc, spec: l.spec ? encodeSpec(l.spec) : undefined }).catch(
+        () => {},
+      );
     }
   }
 
@@ -179,7 +185,11 @@ export class LocalApp {
       pending.add(w.path);
     }
     let list = [...docs.entries()].map(([path, data]) => ({ path, data }));
-    if (listener.spec) list = sortAndLimit(listener.spec, list.filter((d) => matchesQuery(listener.spec!, d)));
+    if (listener.spec)
+      list = sortAndLimit(
+        listener.spec,
+        list.filter((d) => matchesQuery(listener.spec!, d)),
+      );
     return { docs: list, pending };
   }
 
@@ -376,7 +386,11 @@ function isFirestore(x: unknown): x is Firestore {
   return x instanceof Firestore;
 }
 
-export function doc(parent: Firestore | CollectionReference | DocumentReference, path?: string, ...more: string[]): DocumentReference {
+export function doc(
+  parent: Firestore | CollectionReference | DocumentReference,
+  path?: string,
+  ...more: string[]
+): DocumentReference {
   if (isFirestore(parent)) {
     if (path === undefined) throw invalidArgument('Function doc() requires a path');
     const full = joinPath(path, more);
@@ -398,7 +412,11 @@ export function doc(parent: Firestore | CollectionReference | DocumentReference,
   throw invalidArgument('Expected first argument to doc() to be a database, collection or document reference');
 }
 
-export function collection(parent: Firestore | DocumentReference | CollectionReference, path: string, ...more: string[]): CollectionReference {
+export function collection(
+  parent: Firestore | DocumentReference | CollectionReference,
+  path: string,
+  ...more: string[]
+): CollectionReference {
   const firestore = isFirestore(parent) ? parent : parent.firestore;
   const base = isFirestore(parent) ? path : joinPath(parent.path, [path]);
   const full = joinPath(base, more);
@@ -457,8 +475,16 @@ export async function getDocs(q: Query): Promise<QuerySnapshot> {
 
 type Observer<T> = { next?: (v: T) => void; error?: (e: BackendError) => void };
 
-export function onSnapshot(ref: DocumentReference, next: ((s: DocumentSnapshot) => void) | Observer<DocumentSnapshot>, error?: (e: BackendError) => void): () => void;
-export function onSnapshot(ref: Query, next: ((s: QuerySnapshot) => void) | Observer<QuerySnapshot>, error?: (e: BackendError) => void): () => void;
+export function onSnapshot(
+  ref: DocumentReference,
+  next: ((s: DocumentSnapshot) => void) | Observer<DocumentSnapshot>,
+  error?: (e: BackendError) => void,
+): () => void;
+export function onSnapshot(
+  ref: Query,
+  next: ((s: QuerySnapshot) => void) | Observer<QuerySnapshot>,
+  error?: (e: BackendError) => void,
+): () => void;
 export function onSnapshot(ref: DocumentReference | Query, next: any, error?: (e: BackendError) => void): () => void {
   const onNext = typeof next === 'function' ? next : (next?.next ?? (() => {}));
   const onError = typeof next === 'function' ? error : next?.error;
@@ -477,7 +503,9 @@ export async function setDoc(ref: DocumentReference, data: DocumentData, options
   if (!options?.merge) {
     for (const v of Object.values(clean)) {
       if (v instanceof FieldValue && v.kind === 'delete') {
-        throw invalidArgument('Function setDoc() called with invalid data. deleteField() can only be used with update() and set() with {merge:true}');
+        throw invalidArgument(
+          'Function setDoc() called with invalid data. deleteField() can only be used with update() and set() with {merge:true}',
+        );
       }
     }
   }
@@ -522,7 +550,10 @@ export class User {
     if (!res.user) {
       // as the hosted SDK does when the account was disabled or its session revoked
       await this.auth.setSignedIn(null, null);
-      throw new BackendError('auth/user-token-expired', "The user's credential is no longer valid. The user must sign in again.");
+      throw new BackendError(
+        'auth/user-token-expired',
+        "The user's credential is no longer valid. The user must sign in again.",
+      );
     }
     this.email = res.user.email;
     this.emailVerified = res.user.emailVerified;
@@ -626,7 +657,11 @@ export async function signInWithEmailAndPassword(auth: Auth, email: string, pass
   return { user };
 }
 
-export async function createUserWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential> {
+export async function createUserWithEmailAndPassword(
+  auth: Auth,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
   const res = await auth.app.call<{ user: WireUser; token: string }>({ op: 'signUp', email, password });
   const user = auth.makeUser(res.user);
   await auth.setSignedIn(user, res.token);
@@ -655,7 +690,11 @@ export const EmailAuthProvider = {
 };
 
 export async function reauthenticateWithCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
-  const res = await user.auth.app.call<{ token: string }>({ op: 'reauth', email: credential.email, password: credential.password });
+  const res = await user.auth.app.call<{ token: string }>({
+    op: 'reauth',
+    email: credential.email,
+    password: credential.password,
+  });
   await user.auth.setSignedIn(user, res.token);
   return { user };
 }
@@ -669,7 +708,11 @@ export async function signOut(auth: Auth): Promise<void> {
   await auth.setSignedIn(null, null);
 }
 
-export function onAuthStateChanged(auth: Auth, next: (user: User | null) => void, error?: (e: Error) => void): () => void {
+export function onAuthStateChanged(
+  auth: Auth,
+  next: (user: User | null) => void,
+  error?: (e: Error) => void,
+): () => void {
   void error;
   return auth.subscribe(next);
 }

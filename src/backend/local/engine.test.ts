@@ -1,11 +1,11 @@
 // Contract of the local engine (our stand-in for the hosted document database, authentication and
 // storage), driven through the app-side client over the in-process transport: documents, writes,
 // queries, access, test hooks and the journal. Listeners and accounts: client.test.ts.
-import type { LocalEngine, JournalEntry } from './engine';
+import type { JournalEntry, LocalEngine } from './engine';
 import { LocalEngine as Engine } from './engine';
 import { inProcessTransport } from './inProcessTransport';
 import { createLocalApi } from './localApi';
-import { codeOf, PASSWORD, settle, setup, signedInClient, type Api } from './testkit';
+import { type Api, codeOf, PASSWORD, settle, setup, signedInClient } from './testkit';
 import { Timestamp } from './values';
 
 let engine: LocalEngine;
@@ -135,7 +135,11 @@ describe('writes', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['addresses nested map keys with dotted paths', { 'm.y.z': 2, 'm.new': 3 }, { a: 1, m: { x: 1, y: { z: 2 }, new: 3 }, list: [1, 2] }],
+    [
+      'addresses nested map keys with dotted paths',
+      { 'm.y.z': 2, 'm.new': 3 },
+      { a: 1, m: { x: 1, y: { z: 2 }, new: 3 }, list: [1, 2] },
+    ],
     ['replaces a map value whole', { m: { only: 1 } }, { a: 1, m: { only: 1 }, list: [1, 2] }],
     ['creates missing intermediate maps', { 'p.q.r': 1 }, { ...base, p: { q: { r: 1 } } }],
     ['keeps the other fields', { a: 2 }, { ...base, a: 2 }],
@@ -160,14 +164,26 @@ describe('writes', () => {
   const start = { a: 1, m: { x: 1, y: 2 }, list: [1, 2, 1], objs: [{ id: 1 }] };
   it.each<[string, (a: Api) => Record<string, unknown>, Record<string, unknown>]>([
     ['arrayUnion adds missing values only', (a) => ({ list: a.arrayUnion(2, 3, 3) }), { ...start, list: [1, 2, 1, 3] }],
-    ['arrayUnion compares maps by value', (a) => ({ objs: a.arrayUnion({ id: 1 }, { id: 2 }) }), { ...start, objs: [{ id: 1 }, { id: 2 }] }],
+    [
+      'arrayUnion compares maps by value',
+      (a) => ({ objs: a.arrayUnion({ id: 1 }, { id: 2 }) }),
+      { ...start, objs: [{ id: 1 }, { id: 2 }] },
+    ],
     ['arrayUnion on a missing field makes an array', (a) => ({ none: a.arrayUnion('x') }), { ...start, none: ['x'] }],
     ['arrayRemove removes every equal value', (a) => ({ list: a.arrayRemove(1, 9) }), { ...start, list: [2] }],
     ['arrayRemove compares maps by value', (a) => ({ objs: a.arrayRemove({ id: 1 }) }), { ...start, objs: [] }],
-    ['deleteField removes a field', (a) => ({ a: a.deleteField() }), { m: start.m, list: start.list, objs: start.objs }],
+    [
+      'deleteField removes a field',
+      (a) => ({ a: a.deleteField() }),
+      { m: start.m, list: start.list, objs: start.objs },
+    ],
     ['deleteField removes a nested key', (a) => ({ 'm.y': a.deleteField() }), { ...start, m: { x: 1 } }],
     ['deleteField of a missing field changes nothing', (a) => ({ 'nope.x': a.deleteField() }), start],
-    ['serverTimestamp sets the engine time', (a) => ({ 'm.at': a.serverTimestamp() }), { ...start, m: { x: 1, y: 2, at: expect.any(Timestamp) } }],
+    [
+      'serverTimestamp sets the engine time',
+      (a) => ({ 'm.at': a.serverTimestamp() }),
+      { ...start, m: { x: 1, y: 2, at: expect.any(Timestamp) } },
+    ],
   ])('updateDoc with %s', async (_, patch, expected) => {
     await api.setDoc(ref(), start);
     await api.updateDoc(ref(), patch(api));
@@ -227,17 +243,35 @@ describe('queries', () => {
     ['== null does not match a missing field', (a) => [a.where('size', '==', null)], []],
     ['in', (a) => [a.where('status', 'in', ['done', 'late'])], ['b', 'e']],
     ['in with one value', (a) => [a.where('n', 'in', [2])], ['c']],
-    ['in with 30 values', (a) => [a.where('n', 'in', Array.from({ length: 30 }, (_, i) => i))], ['a', 'b', 'c', 'e']],
+    [
+      'in with 30 values',
+      (a) => [
+        a.where(
+          'n',
+          'in',
+          Array.from({ length: 30 }, (_, i) => i),
+        ),
+      ],
+      ['a', 'b', 'c', 'e'],
+    ],
     ['in of whole arrays', (a) => [a.where('tags', 'in', [['y'], ['x']])], ['b', 'c']],
     ['array-contains', (a) => [a.where('tags', 'array-contains', 'x')], ['a', 'c', 'e']],
-    ['several where combined', (a) => [a.where('status', '==', 'open'), a.where('tags', 'array-contains', 'x'), a.where('n', '>', 2)], ['a']],
+    [
+      'several where combined',
+      (a) => [a.where('status', '==', 'open'), a.where('tags', 'array-contains', 'x'), a.where('n', '>', 2)],
+      ['a'],
+    ],
     ['range filters skip other types', (a) => [a.where('n', '>=', 0), a.where('n', '<', 3)], ['b', 'c']],
     ['orderBy asc leaves out documents without the field', (a) => [a.orderBy('n')], ['b', 'c', 'a', 'e']],
     ['orderBy desc', (a) => [a.orderBy('n', 'desc')], ['e', 'a', 'c', 'b']],
     ['orderBy on a string field', (a) => [a.orderBy('size')], ['a', 'c']],
     ['orderBy ties are broken by id', (a) => [a.orderBy('status')], ['b', 'e', 'a', 'c', 'd']],
     ['limit', (a) => [a.limit(2)], ['a', 'b']],
-    ['where + orderBy desc + limit', (a) => [a.where('tags', 'array-contains', 'y'), a.orderBy('n', 'desc'), a.limit(2)], ['e', 'a']],
+    [
+      'where + orderBy desc + limit',
+      (a) => [a.where('tags', 'array-contains', 'y'), a.orderBy('n', 'desc'), a.limit(2)],
+      ['e', 'a'],
+    ],
   ])('%s', async (_, constraints, ids) => {
     const q = api.query(api.collection(api.db, 'orders'), ...(constraints(api) as never[]));
     const snap = await api.getDocs(q);
@@ -264,7 +298,15 @@ describe('queries', () => {
 
   it.each<[string, (a: Api) => unknown]>([
     ['in with no values', (a) => a.where('n', 'in', [])],
-    ['in with 31 values', (a) => a.where('n', 'in', Array.from({ length: 31 }, (_, i) => i))],
+    [
+      'in with 31 values',
+      (a) =>
+        a.where(
+          'n',
+          'in',
+          Array.from({ length: 31 }, (_, i) => i),
+        ),
+    ],
     ['in with a non-array', (a) => a.where('n', 'in', 3)],
     ['an unknown operator', (a) => a.where('n', '~' as never, 3)],
     ['an undefined value', (a) => a.where('n', '==', undefined)],
@@ -300,8 +342,14 @@ describe('access stand-in', () => {
     ['addDoc', (a) => a.addDoc(a.collection(a.db, 'orders'), { n: 2 })],
     ['deleteDoc', (a) => a.deleteDoc(a.doc(a.db, 'orders/o1'))],
     ['writing companies', (a) => a.setDoc(a.doc(a.db, 'companies/c2'), { name: 'New' })],
-    ['onSnapshot of a document', (a) => new Promise((_, reject) => a.onSnapshot(a.doc(a.db, 'orders/o1'), () => {}, reject))],
-    ['onSnapshot of a query', (a) => new Promise((_, reject) => a.onSnapshot(a.collection(a.db, 'orders'), () => {}, reject))],
+    [
+      'onSnapshot of a document',
+      (a) => new Promise((_, reject) => a.onSnapshot(a.doc(a.db, 'orders/o1'), () => {}, reject)),
+    ],
+    [
+      'onSnapshot of a query',
+      (a) => new Promise((_, reject) => a.onSnapshot(a.collection(a.db, 'orders'), () => {}, reject)),
+    ],
   ])('signed out, %s fails permission-denied and changes nothing', async (_, op) => {
     expect(await codeOf(() => op(anon))).toBe('permission-denied');
     expect(engine.readDoc('orders/o1')).toEqual({ n: 1 });
@@ -347,7 +395,9 @@ describe('test hooks', () => {
     // the session was signed out by the reset
     expect(await codeOf(() => api.getDoc(api.doc(api.db, 'orders/o1')))).toBe('permission-denied');
     const again = await signedInClient(engine, client);
-    expect(await codeOf(() => again.getDownloadURL(again.ref(again.storage, 'f/a.txt')))).toBe('storage/object-not-found');
+    expect(await codeOf(() => again.getDownloadURL(again.ref(again.storage, 'f/a.txt')))).toBe(
+      'storage/object-not-found',
+    );
   });
 
   it('seedDocs writes documents as a console would, Dates as Timestamps, seen by listeners', async () => {
@@ -363,18 +413,38 @@ describe('test hooks', () => {
 
   describe('failNext', () => {
     type Op = (a: Api) => Promise<unknown>;
-    const cases: Array<[string, { kind: never; path?: string }, Op]> = [
+    const cases: [string, { kind: never; path?: string }, Op][] = [
       ['set', { kind: 'set' as never, path: 'orders/o1' }, (a) => a.setDoc(a.doc(a.db, 'orders/o1'), { n: 9 })],
-      ['merge', { kind: 'merge' as never, path: 'orders/o1' }, (a) => a.setDoc(a.doc(a.db, 'orders/o1'), { n: 9 }, { merge: true })],
-      ['update', { kind: 'update' as never, path: 'orders/o1' }, (a) => a.updateDoc(a.doc(a.db, 'orders/o1'), { n: 9 })],
+      [
+        'merge',
+        { kind: 'merge' as never, path: 'orders/o1' },
+        (a) => a.setDoc(a.doc(a.db, 'orders/o1'), { n: 9 }, { merge: true }),
+      ],
+      [
+        'update',
+        { kind: 'update' as never, path: 'orders/o1' },
+        (a) => a.updateDoc(a.doc(a.db, 'orders/o1'), { n: 9 }),
+      ],
       ['delete', { kind: 'delete' as never, path: 'orders/o1' }, (a) => a.deleteDoc(a.doc(a.db, 'orders/o1'))],
       ['add', { kind: 'add' as never, path: 'orders' }, (a) => a.addDoc(a.collection(a.db, 'orders'), { n: 9 })],
       ['any write', { kind: 'write' as never, path: 'orders' }, (a) => a.updateDoc(a.doc(a.db, 'orders/o1'), { n: 9 })],
       ['get', { kind: 'get' as never, path: 'orders/o1' }, (a) => a.getDoc(a.doc(a.db, 'orders/o1'))],
       ['query', { kind: 'query' as never, path: 'orders' }, (a) => a.getDocs(a.collection(a.db, 'orders'))],
-      ['listen', { kind: 'listen' as never, path: 'orders/o1' }, (a) => new Promise((res, rej) => a.onSnapshot(a.doc(a.db, 'orders/o1'), res, rej))],
-      ['upload', { kind: 'upload' as never, path: 'files' }, (a) => a.uploadBytes(a.ref(a.storage, 'files/x'), new Uint8Array([1]))],
-      ['signIn', { kind: 'signIn' as never }, (a) => a.signInWithEmailAndPassword(a.auth, 'driver@corvane.test', PASSWORD)],
+      [
+        'listen',
+        { kind: 'listen' as never, path: 'orders/o1' },
+        (a) => new Promise((res, rej) => a.onSnapshot(a.doc(a.db, 'orders/o1'), res, rej)),
+      ],
+      [
+        'upload',
+        { kind: 'upload' as never, path: 'files' },
+        (a) => a.uploadBytes(a.ref(a.storage, 'files/x'), new Uint8Array([1])),
+      ],
+      [
+        'signIn',
+        { kind: 'signIn' as never },
+        (a) => a.signInWithEmailAndPassword(a.auth, 'driver@corvane.test', PASSWORD),
+      ],
     ];
 
     it.each(cases)('%s: the next matching operation fails, changes nothing, and only once', async (_, rule, op) => {
@@ -454,7 +524,9 @@ describe('test hooks', () => {
 
     it('a listener is billed for its first result, then for each changed document', async () => {
       const sizes: number[] = [];
-      const stop = api.onSnapshot(api.query(api.collection(api.db, 'orders'), api.where('n', '<', 3)), (s) => sizes.push(s.size));
+      const stop = api.onSnapshot(api.query(api.collection(api.db, 'orders'), api.where('n', '<', 3)), (s) =>
+        sizes.push(s.size),
+      );
       await settle();
       expect(engine.readCount).toBe(2);
       engine.seedDocs({ 'orders/a': { n: 0 } });
@@ -474,11 +546,17 @@ describe('journal', () => {
     // A persisted sign-in, so the token can be checked after the replay.
     const keyed = client('journal.session');
     await keyed.createUserWithEmailAndPassword(keyed.auth, 'new@corvane.test', 'hunter22');
-    await keyed.setDoc(keyed.doc(keyed.db, 'orders/o1'), { at: keyed.serverTimestamp(), when: new Date(1234), list: [1, { $ts: 'x' }] });
+    await keyed.setDoc(keyed.doc(keyed.db, 'orders/o1'), {
+      at: keyed.serverTimestamp(),
+      when: new Date(1234),
+      list: [1, { $ts: 'x' }],
+    });
     await keyed.setDoc(keyed.doc(keyed.db, 'orders/o2'), { n: 2 });
     await keyed.deleteDoc(keyed.doc(keyed.db, 'orders/o2'));
     await keyed.setDoc(keyed.doc(keyed.db, 'orders/o1/stops/s1'), { n: 3 });
-    await keyed.uploadBytes(keyed.ref(keyed.storage, 'proofs/p1.jpg'), new Uint8Array([0, 1, 2, 250]), { contentType: 'image/jpeg' });
+    await keyed.uploadBytes(keyed.ref(keyed.storage, 'proofs/p1.jpg'), new Uint8Array([0, 1, 2, 250]), {
+      contentType: 'image/jpeg',
+    });
     await api.signOut(api.auth); // a revoked token stays revoked
 
     const rebuilt = (entries: JournalEntry[]) => {
@@ -503,12 +581,17 @@ describe('journal', () => {
       // files
       const url = await restored.getDownloadURL(restored.ref(restored.storage, 'proofs/p1.jpg'));
       const token = new URL(url).searchParams.get('token')!;
-      expect(copy.readFile('proofs/p1.jpg', token)).toEqual({ bytes: new Uint8Array([0, 1, 2, 250]), contentType: 'image/jpeg' });
+      expect(copy.readFile('proofs/p1.jpg', token)).toEqual({
+        bytes: new Uint8Array([0, 1, 2, 250]),
+        contentType: 'image/jpeg',
+      });
       // accounts: the same passwords work, a wrong one does not
       const fresh = createLocalApi(inProcessTransport(copy), { storageKey: null });
       await fresh.signInWithEmailAndPassword(fresh.auth, 'new@corvane.test', 'hunter22');
       await fresh.signInWithEmailAndPassword(fresh.auth, 'driver@corvane.test', PASSWORD);
-      expect(await codeOf(() => fresh.signInWithEmailAndPassword(fresh.auth, 'new@corvane.test', 'hunter23'))).toBe('auth/invalid-credential');
+      expect(await codeOf(() => fresh.signInWithEmailAndPassword(fresh.auth, 'new@corvane.test', 'hunter23'))).toBe(
+        'auth/invalid-credential',
+      );
       // the revoked token of the signed-out session is not honoured
       const revoked = journal.filter((e) => e.t === 'untoken').map((e) => (e as { token: string }).token);
       expect(revoked.length).toBeGreaterThan(0);
@@ -588,7 +671,8 @@ describe('the default handles with the testing.ts hooks', () => {
 
 describe('resetBackend and the default client cache', () => {
   it('a document remembered from before a reset does not resurface in a pending view', async () => {
-    const { auth, db, doc, collection, getDoc, updateDoc, onSnapshot, signInWithEmailAndPassword } = require('../index') as typeof import('../index');
+    const { auth, db, doc, collection, getDoc, updateDoc, onSnapshot, signInWithEmailAndPassword } =
+      require('../index') as typeof import('../index');
     const t = require('../testing') as typeof import('../testing');
     await t.resetBackend();
     t.seedUser('a@corvane.test', PASSWORD, null);

@@ -13,7 +13,7 @@ import type {
   WireUser,
   WriteRequest,
 } from './protocol';
-import { checkSpec, QuerySpec, matchesQuery, runQuery, StoredDoc } from './query';
+import { checkSpec, matchesQuery, QuerySpec, runQuery, StoredDoc } from './query';
 import {
   applyMerge,
   applySet,
@@ -365,7 +365,13 @@ export class LocalEngine {
       for (const [path, data] of coll) yield { t: 'doc', path, data: encodeValue(data) };
     }
     for (const [path, f] of this.files) {
-      yield { t: 'file', path, contentType: f.contentType, token: f.token, base64: Buffer.from(f.bytes).toString('base64') };
+      yield {
+        t: 'file',
+        path,
+        contentType: f.contentType,
+        token: f.token,
+        base64: Buffer.from(f.bytes).toString('base64'),
+      };
     }
   }
 
@@ -452,15 +458,23 @@ export class LocalEngine {
       }
       case 'sendReset': {
         const email = String(req.email ?? '');
-        if (!EMAIL_RE.test(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
+        if (!EMAIL_RE.test(email))
+          throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
         // Like a project with e-mail enumeration protection: no error for an unknown address.
         if (this.accountByEmail(email)) this.mail('resetPassword', email.toLowerCase());
         return null;
       }
       case 'reauth': {
         const account = this.sessionAccount(session);
-        if (String(req.email ?? '').trim().toLowerCase() !== account.email) {
-          throw new BackendError('auth/user-mismatch', 'The supplied credentials do not correspond to the signed-in user.');
+        if (
+          String(req.email ?? '')
+            .trim()
+            .toLowerCase() !== account.email
+        ) {
+          throw new BackendError(
+            'auth/user-mismatch',
+            'The supplied credentials do not correspond to the signed-in user.',
+          );
         }
         if (!this.passwordMatches(account, String(req.password ?? ''))) {
           throw new BackendError('auth/invalid-credential', 'The supplied auth credential is incorrect.');
@@ -508,7 +522,8 @@ export class LocalEngine {
   private checkSpec(raw: QuerySpec): QuerySpec {
     if (!raw || typeof raw.collection !== 'string') throw new BackendError('invalid-argument', 'Malformed query');
     checkCollectionPath(raw.collection);
-    if (raw.where !== undefined && !Array.isArray(raw.where)) throw new BackendError('invalid-argument', 'Malformed query');
+    if (raw.where !== undefined && !Array.isArray(raw.where))
+      throw new BackendError('invalid-argument', 'Malformed query');
     const spec: QuerySpec = {
       collection: raw.collection,
       where: (raw.where ?? []).map((w) => (Array.isArray(w) ? [w[0], w[1], decodeValue(w[2])] : w)),
@@ -560,7 +575,8 @@ export class LocalEngine {
     const next = new Map(docs.map((d) => [d.path, JSON.stringify(encodeValue(d.data))]));
     let changed = 0;
     for (const [path, json] of next) if (listener.last.get(path) !== json) changed += 1;
-    const sameOrder = listener.last.size === next.size && [...listener.last.keys()].every((k, i) => [...next.keys()][i] === k);
+    const sameOrder =
+      listener.last.size === next.size && [...listener.last.keys()].every((k, i) => [...next.keys()][i] === k);
     if (!first && changed === 0 && sameOrder) return;
     listener.last = next;
     this.readCount += first ? Math.max(1, changed) : changed;
@@ -610,7 +626,11 @@ export class LocalEngine {
     for (const session of this.sessions) {
       for (const listener of session.listeners.values()) {
         if (listener.doc === path || listener.spec?.collection === collection) {
-          if (listener.spec && !listener.last.has(path) && (data === null || !matchesQuery(listener.spec, { path, data }))) {
+          if (
+            listener.spec &&
+            !listener.last.has(path) &&
+            (data === null || !matchesQuery(listener.spec, { path, data }))
+          ) {
             continue;
           }
           this.deliver(listener, false);
@@ -687,15 +707,22 @@ export class LocalEngine {
     const key = email.toLowerCase();
     const failures = this.failedSignIns.get(key);
     if (failures && failures.count >= MAX_FAILED_SIGN_INS && Date.now() < failures.until) {
-      throw new BackendError('auth/too-many-requests', 'Access to this account has been temporarily disabled due to many failed login attempts.');
+      throw new BackendError(
+        'auth/too-many-requests',
+        'Access to this account has been temporarily disabled due to many failed login attempts.',
+      );
     }
     const account = this.accountByEmail(key);
     if (!account || !this.passwordMatches(account, String(password ?? ''))) {
       const count = (failures && Date.now() < failures.until ? failures.count : 0) + 1;
       this.failedSignIns.set(key, { count, until: Date.now() + LOCKOUT_MS });
-      throw new BackendError('auth/invalid-credential', 'The supplied auth credential is incorrect, malformed or has expired.');
+      throw new BackendError(
+        'auth/invalid-credential',
+        'The supplied auth credential is incorrect, malformed or has expired.',
+      );
     }
-    if (account.disabled) throw new BackendError('auth/user-disabled', 'The user account has been disabled by an administrator.');
+    if (account.disabled)
+      throw new BackendError('auth/user-disabled', 'The user account has been disabled by an administrator.');
     this.failedSignIns.delete(key);
     this.issueToken(session, account);
     return { user: wireUser(account), token: session.token! };
@@ -705,7 +732,8 @@ export class LocalEngine {
     const email = String(rawEmail ?? '');
     if (!EMAIL_RE.test(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
     checkPassword(password);
-    if (this.accountByEmail(email)) throw new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.');
+    if (this.accountByEmail(email))
+      throw new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.');
     const uid = this.seedAccount({ email, password });
     const account = this.accounts.get(uid)!;
     this.issueToken(session, account);
@@ -717,7 +745,9 @@ export class LocalEngine {
     const mail = { kind, email, code };
     this.pendingOob.set(code, mail);
     this.outbox.push(mail);
-    this.log(`${kind === 'verifyEmail' ? 'Verification' : 'Password reset'} mail for ${email}: /__auth/action?mode=${kind}&oobCode=${code}`);
+    this.log(
+      `${kind === 'verifyEmail' ? 'Verification' : 'Password reset'} mail for ${email}: /__auth/action?mode=${kind}&oobCode=${code}`,
+    );
   }
 }
 

@@ -6,8 +6,8 @@ export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 
 
 export interface QuerySpec {
   collection: string;
-  where: Array<[string, WhereOp, unknown]>;
-  orderBy: Array<[string, 'asc' | 'desc']>;
+  where: [string, WhereOp, unknown][];
+  orderBy: [string, 'asc' | 'desc'][];
   limit: number | null;
 }
 
@@ -21,7 +21,8 @@ const OPS: WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array
 export function checkWhere(field: string, op: string, value: unknown): void {
   fieldSegments(field);
   if (!OPS.includes(op as WhereOp)) throw invalidArgument(`Invalid query. Unknown operator "${op}"`);
-  if (value === undefined) throw invalidArgument(`Function where() called with invalid data. Unsupported field value: undefined`);
+  if (value === undefined)
+    throw invalidArgument(`Function where() called with invalid data. Unsupported field value: undefined`);
   if (op === 'in' || op === 'not-in' || op === 'array-contains-any') {
     if (!Array.isArray(value) || value.length === 0 || value.length > 30) {
       throw invalidArgument(`Invalid Query. A non-empty array of at most 30 values is required for '${op}' filters.`);
@@ -30,7 +31,8 @@ export function checkWhere(field: string, op: string, value: unknown): void {
 }
 
 export function checkLimit(n: number): void {
-  if (!Number.isInteger(n) || n <= 0) throw invalidArgument(`Function limit() requires a positive number, but it was: ${n}.`);
+  if (!Number.isInteger(n) || n <= 0)
+    throw invalidArgument(`Function limit() requires a positive number, but it was: ${n}.`);
 }
 
 /** Checks a whole query as it arrives from a client (the engine does not trust the client's checks). */

@@ -1,6 +1,6 @@
 // Helpers for the contract tests of the local engine (engine/client/values .test.ts). Test-only:
 // nothing in the app imports this file.
-import { LocalEngine, type JournalEntry } from './engine';
+import { type JournalEntry, LocalEngine } from './engine';
 import { inProcessTransport } from './inProcessTransport';
 import { createLocalApi } from './localApi';
 
@@ -17,7 +17,11 @@ export function setup() {
 }
 
 /** A client signed in as a newly seeded account. */
-export async function signedInClient(engine: LocalEngine, client: () => Api, email = 'driver@corvane.test'): Promise<Api> {
+export async function signedInClient(
+  engine: LocalEngine,
+  client: () => Api,
+  email = 'driver@corvane.test',
+): Promise<Api> {
   if (!engine.accountByEmail(email)) engine.seedAccount({ email, password: PASSWORD });
   const api = client();
   await api.signInWithEmailAndPassword(api.auth, email, PASSWORD);

@@ -37,7 +37,9 @@ describe('document and collection paths', () => {
     'the engine itself refuses the document path %j (a client that skips the checks)',
     async (path) => {
       expect(await codeOf(() => api.app.call({ op: 'get', path }))).toBe('invalid-argument');
-      expect(await codeOf(() => api.app.call({ op: 'write', write: { kind: 'set', path, data: {} } }))).toBe('invalid-argument');
+      expect(await codeOf(() => api.app.call({ op: 'write', write: { kind: 'set', path, data: {} } }))).toBe(
+        'invalid-argument',
+      );
     },
   );
 

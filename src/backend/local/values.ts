@@ -98,7 +98,9 @@ export function joinPath(base: string, segments: string[]): string {
 export function checkDocumentPath(path: string): string[] {
   const segments = splitPath(path);
   if (segments.length % 2 !== 0) {
-    throw invalidArgument(`Invalid document reference. Document references must have an even number of segments, but ${path} has ${segments.length}.`);
+    throw invalidArgument(
+      `Invalid document reference. Document references must have an even number of segments, but ${path} has ${segments.length}.`,
+    );
   }
   return segments;
 }
@@ -106,7 +108,9 @@ export function checkDocumentPath(path: string): string[] {
 export function checkCollectionPath(path: string): string[] {
   const segments = splitPath(path);
   if (segments.length % 2 !== 1) {
-    throw invalidArgument(`Invalid collection reference. Collection references must have an odd number of segments, but ${path} has ${segments.length}.`);
+    throw invalidArgument(
+      `Invalid collection reference. Collection references must have an odd number of segments, but ${path} has ${segments.length}.`,
+    );
   }
   return segments;
 }
@@ -178,7 +182,9 @@ export function normaliseData(data: unknown, where: string, allowSentinels: bool
   }
   if (data instanceof FieldValue) {
     if (!allowSentinels) {
-      throw invalidArgument(`Function ${where} called with invalid data. FieldValue.${data.kind}() is not allowed here`);
+      throw invalidArgument(
+        `Function ${where} called with invalid data. FieldValue.${data.kind}() is not allowed here`,
+      );
     }
     return new FieldValue(
       data.kind,
@@ -187,8 +193,12 @@ export function normaliseData(data: unknown, where: string, allowSentinels: bool
   }
   if (Array.isArray(data)) {
     return data.map((v) => {
-      if (Array.isArray(v)) throw invalidArgument(`Function ${where} called with invalid data. Nested arrays are not supported`);
-      if (v instanceof FieldValue) throw invalidArgument(`Function ${where} called with invalid data. FieldValue.${v.kind}() cannot be used inside an array`);
+      if (Array.isArray(v))
+        throw invalidArgument(`Function ${where} called with invalid data. Nested arrays are not supported`);
+      if (v instanceof FieldValue)
+        throw invalidArgument(
+          `Function ${where} called with invalid data. FieldValue.${v.kind}() cannot be used inside an array`,
+        );
       return normaliseData(v, where, false);
     });
   }
@@ -196,7 +206,8 @@ export function normaliseData(data: unknown, where: string, allowSentinels: bool
     const out: DocumentData = {};
     for (const [k, v] of Object.entries(data)) {
       // The hosted service reserves field names of the form __name__ (this also keeps out __proto__).
-      if (/^__.*__$/.test(k)) throw invalidArgument(`Function ${where} called with invalid data. Field name "${k}" is reserved`);
+      if (/^__.*__$/.test(k))
+        throw invalidArgument(`Function ${where} called with invalid data. Field name "${k}" is reserved`);
       out[k] = normaliseData(v, where, allowSentinels);
     }
     return out;
@@ -427,7 +438,8 @@ export function decodeValue(v: unknown): any {
     const source = '$map' in o ? o.$map : o;
     const out: DocumentData = {};
     for (const [k, x] of Object.entries(source)) {
-      if (k === '__proto__') Object.defineProperty(out, k, { value: decodeValue(x), enumerable: true, writable: true, configurable: true });
+      if (k === '__proto__')
+        Object.defineProperty(out, k, { value: decodeValue(x), enumerable: true, writable: true, configurable: true });
       else out[k] = decodeValue(x);
     }
     return out;

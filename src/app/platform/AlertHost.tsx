@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../logger';
+import { colors } from '../theme';
 import { type AlertButton, getAlertQueue, type QueuedAlert, removeAlert, subscribeAlerts } from './alert';
 
 export { resetAlerts } from './alert';
@@ -91,18 +92,18 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
   },
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -110,13 +111,13 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#1a1a1a',
+    color: colors.alertTitle,
   },
   message: {
     marginTop: 8,
     fontSize: 15,
     lineHeight: 21,
-    color: '#444',
+    color: colors.alertMessage,
   },
   buttons: {
     flexDirection: 'row',
@@ -131,17 +132,17 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   buttonPressed: {
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+    backgroundColor: colors.pressedTint,
   },
   buttonText: {
     fontSize: 15,
     fontWeight: '600',
-    color: '#1565c0',
+    color: colors.alertButton,
   },
   destructiveText: {
-    color: '#d32f2f',
+    color: colors.alertDestructive,
   },
   cancelText: {
-    color: '#757575',
+    color: colors.alertCancel,
   },
 });

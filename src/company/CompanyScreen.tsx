@@ -27,6 +27,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import { useSingleTap } from '../app/useSingleTap';
 import { type BulletinRecord, readNotices, readSafetyTips, watchCompanyLogo } from './dashboardData';
 import DashboardMemberRow from './DashboardMemberRow';
 import {
@@ -78,6 +79,8 @@ export default function CompanyScreen(): React.JSX.Element {
   const [pendingSearch, setPendingSearch] = useState('');
   const [bulkMode, setBulkMode] = useState(false);
   const [selection, setSelection] = useState<string[]>([]);
+  // The duty and activation buttons show no busy state: a second tap during the write is ignored.
+  const singleTap = useSingleTap();
 
   const { active: activeMembers, pending: pendingMembers, onDuty: onDutyMembers } = lists;
   // The on-duty list is the listener's latest delivery, so its size is the on-duty count.
@@ -216,10 +219,10 @@ export default function CompanyScreen(): React.JSX.Element {
         bulkMode={bulkMode}
         selected={selection.includes(member.id)}
         onToggleSelect={() => toggleDriverSelection(member.id)}
-        onActivate={() => handleActivation(member.id, true)}
-        onDeactivate={() => handleActivation(member.id, false)}
-        onAddToOnDuty={() => handleAddToOnDuty(member.id, name)}
-        onRemoveFromOnDuty={() => handleRemoveFromOnDuty(member.id, name)}
+        onActivate={() => singleTap(`activation-${member.id}`, () => handleActivation(member.id, true))}
+        onDeactivate={() => singleTap(`activation-${member.id}`, () => handleActivation(member.id, false))}
+        onAddToOnDuty={() => singleTap(`duty-${member.id}`, () => handleAddToOnDuty(member.id, name))}
+        onRemoveFromOnDuty={() => singleTap(`duty-${member.id}`, () => handleRemoveFromOnDuty(member.id, name))}
       />
     );
   };
@@ -331,7 +334,8 @@ export default function CompanyScreen(): React.JSX.Element {
               <MaterialIcons name="business" size={26} color={colors.primaryBlue} />
             </View>
           )}
-          <Text style={styles.title} numberOfLines={1}>
+          {/* A long company name takes a second line rather than being cut off. */}
+          <Text style={styles.title} numberOfLines={2}>
             {`${dspName ?? ''} Dashboard`}
           </Text>
         </View>

@@ -20,6 +20,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { openMap } from '../app/platform/openMap';
 import { colors } from '../app/theme';
+import { useSingleTap } from '../app/useSingleTap';
 import { acknowledgeRescueRecord, type HeldRescue, watchDispatchedRescue } from '../company/rescuesData';
 import BottomTab from './BottomTab';
 import CheckInModal from './CheckInModal';
@@ -40,6 +41,9 @@ export default function HomeScreen() {
   const [checkOutVisible, setCheckOutVisible] = useState(false);
   const [returnsVisible, setReturnsVisible] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // The check tile and the acknowledgements show no busy state; a second tap while the first
+  // one's write runs is ignored rather than sent as a second (or opposite) write.
+  const singleTap = useSingleTap();
 
   useEffect(() => {
     if (!uid) return undefined;
@@ -165,7 +169,11 @@ export default function HomeScreen() {
         <Text style={styles.completionMessage}>
           Your route for today is done. Please proceed back to the station. Thank you for your hard work!
         </Text>
-        <TouchableOpacity style={styles.rtsButton} onPress={handleAcknowledgeRTS} accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.rtsButton}
+          onPress={() => singleTap('acknowledge-rts', handleAcknowledgeRTS)}
+          accessibilityRole="button"
+        >
           <LinearGradient
             colors={[colors.primaryTeal, colors.secondaryTeal]}
             start={{ x: 0, y: 0 }}
@@ -211,7 +219,7 @@ export default function HomeScreen() {
               </TouchableOpacity>
               <TouchableOpacity
                 style={styles.acknowledgeButton}
-                onPress={handleAcknowledgeRescue}
+                onPress={() => singleTap('acknowledge-rescue', handleAcknowledgeRescue)}
                 accessibilityRole="button"
               >
                 <Text style={styles.acknowledgeText}>Acknowledge</Text>
@@ -224,7 +232,7 @@ export default function HomeScreen() {
         <View style={styles.tiles}>
           <TouchableOpacity
             style={styles.tile}
-            onPress={handleCheckIn}
+            onPress={() => singleTap('check', handleCheckIn)}
             accessibilityRole="button"
             accessibilityLabel={checkedIn ? 'Check Out' : 'Check In'}
           >

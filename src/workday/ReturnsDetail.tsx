@@ -117,6 +117,7 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
         data={returns}
         keyExtractor={(record) => record.id}
         renderItem={renderReturnItem}
+        style={styles.listView}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           <View style={styles.emptyCard}>
@@ -163,6 +164,9 @@ const styles = StyleSheet.create({
   titleSpacer: {
     width: 24,
   },
+  listView: {
+    flex: 1,
+  },
   list: {
     padding: 16,
     flexGrow: 1,
@@ -207,13 +211,16 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 6,
   },
+  // A long typed reason wraps inside its pill instead of running off the card.
   pill: {
+    maxWidth: '100%',
     backgroundColor: colors.returnsPill,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   pillText: {
+    flexShrink: 1,
     color: colors.primaryTeal,
     fontSize: 13,
   },

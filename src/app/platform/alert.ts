@@ -40,6 +40,20 @@ function usesNativeAlert(): boolean {
   return Platform.OS === 'android' && !underJest();
 }
 
+// Presses on an alert's buttons, and taps beside it, are ignored this long after it appears, so a
+// second tap meant for the control beneath (a double tap) cannot answer the alert unread. Jest
+// presses at once unless a test sets a guard.
+let tapGuardMs = underJest() ? 0 : 300;
+
+export function alertTapGuardMs(): number {
+  return tapGuardMs;
+}
+
+/** Test hook: how long a new alert ignores presses. */
+export function setAlertTapGuardMs(ms: number): void {
+  tapGuardMs = ms;
+}
+
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   if (usesNativeAlert()) {

@@ -88,9 +88,13 @@ ui.test('a double tap on "RTS" opens the confirmation without answering it', asy
   await openRoster(office);
 
   await office.getByTestId(`member-${driver.uid}`).getByText(driver.name, { exact: true }).click();
-  // The confirmation's buttons may open right under the finger: the second click must not land.
-  await button(office, 'RTS').dblclick();
-  await expectText(alertBox(office), 'Confirm Return to Station');
+  // A second tap lands right as the confirmation opens, on its "Confirm": it must not count.
+  await button(office, 'RTS').click();
+  const confirm = alertBox(office).getByRole('button', { name: 'Confirm', exact: true });
+  await confirm.waitFor({ state: 'visible' });
+  const box = await confirm.boundingBox();
+  assert.ok(box, 'the confirmation has no "Confirm" on screen');
+  await office.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await settleMs(office);
   await expectText(alertBox(office), 'Confirm Return to Station');
   await expectNoText(office, `Return to Station confirmation sent to ${driver.name}.`);
@@ -115,7 +119,7 @@ ui.test('an alert with a very long message keeps its button on screen', async ({
   await pressButton(office, 'Dispatch Rescue');
   await office.getByPlaceholder('Search on-duty drivers/trainers to rescue...').fill(rescued.name.slice(0, 4));
   await pressButton(office, rescued.name);
-  const address = `${'1200 Harbor Road, Building C, Loading Dock 4, '.repeat(30)}Oakland CA`;
+  const address = `${'1200 Harbor Road, Building C, Loading Dock 4, '.repeat(60)}Oakland CA`;
   await office.getByPlaceholder('Enter rescue address').fill(address);
   await pressButton(office, 'Dispatch');
 

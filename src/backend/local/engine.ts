@@ -194,6 +194,8 @@ export class LocalEngine {
   private pendingOob = new Map<string, OutboxMail>();
   /** Documents delivered to clients, one per document, as the hosted service bills reads. */
   readCount = 0;
+  /** The distinct documents those reads returned (a measure for the benchmark, reset with it). */
+  readPaths = new Set<string>();
 
   constructor(options: EngineOptions = {}) {
     this.hashCost = options.hashCost ?? 16384;
@@ -254,6 +256,7 @@ export class LocalEngine {
     this.outbox.length = 0;
     this.pendingOob.clear();
     this.readCount = 0;
+    this.readPaths.clear();
     for (const s of this.sessions) {
       s.uid = null;
       s.token = null;
@@ -442,15 +445,14 @@ export class LocalEngine {
         checkDocumentPath(req.path);
         this.checkRead(session, req.path);
         const data = this.readDoc(req.path);
-        this.readCount += 1;
+        this.bill(data === undefined ? [] : [req.path]);
         return data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) };
       }
       case 'query': {
         const spec = this.checkSpec(req.spec);
         this.checkRead(session, spec.collection);
         const docs = runQuery(spec, this.listDocs(spec.collection));
-        // An empty result is still billed as one read.
-        this.readCount += Math.max(1, docs.length);
+        this.bill(docs.map((d) => d.path));
         return docs.map(wireDoc);
       }
       case 'listen':
@@ -596,6 +598,12 @@ export class LocalEngine {
     }
   }
 
+  /** One read per document returned; a read or first delivery that returns nothing still costs one. */
+  private bill(paths: string[], atLeastOne = true): void {
+    this.readCount += atLeastOne ? Math.max(1, paths.length) : paths.length;
+    for (const path of paths) this.readPaths.add(path);
+  }
+
   /** The first delivery: the whole current result, billed one read per document (at least one). */
   private deliverAll(listener: Listener): void {
     let docs: StoredDoc[];
@@ -607,7 +615,7 @@ export class LocalEngine {
     }
     const wire = docs.map(wireDoc);
     listener.last = new Map(wire.map((d) => [d.path, JSON.stringify(d.data)]));
-    this.readCount += Math.max(1, wire.length);
+    this.bill(wire.map((d) => d.path));
     listener.session.enqueue({ push: listener.id, docs: wire });
   }
 
@@ -647,7 +655,7 @@ export class LocalEngine {
       }
     }
     if (upsert.length === 0 && remove.length === 0) return;
-    this.readCount += upsert.length;
+    this.bill(upsert.map((d) => d.path), false);
     listener.session.enqueue({ push: listener.id, changes: { upsert, remove } });
   }
 

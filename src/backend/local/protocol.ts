@@ -47,7 +47,10 @@ export interface WireDoc {
 export type ServerMessage =
   | { re: number; ok: unknown }
   | { re: number; err: WireError }
+  /** A listener's first result, whole. */
   | { push: number; docs: WireDoc[] }
+  /** What changed in a listener's result since the last push: clients keep the result and re-sort it. */
+  | { push: number; changes: { upsert: WireDoc[]; remove: string[] } }
   | { push: number; err: WireError };
 
 export interface WireUser {
@@ -67,8 +70,8 @@ export interface Transport {
   onMessage(handler: (message: ServerMessage) => void): void;
   /** Base address that relative download addresses are resolved against. */
   readonly fileBaseUrl: string;
-  /** Uploads outside the message channel (the dev server takes files over HTTP). */
   /** Called after a dropped link is back, so the client can re-present its session and listeners. */
   onReconnect?(handler: () => void): void;
+  /** Uploads outside the message channel (the dev server takes files over HTTP). */
   upload?(path: string, bytes: Uint8Array, contentType: string, token: string | null): Promise<void>;
 }

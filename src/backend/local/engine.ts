@@ -26,6 +26,7 @@ import {
   generateId,
   isPlainMap,
   normaliseData,
+  normalisePath,
   parentPath,
   Timestamp,
 } from './values';
@@ -418,6 +419,7 @@ export class LocalEngine {
       if (!req || typeof req !== 'object' || typeof (req as Request).op !== 'string') {
         throw new BackendError('invalid-argument', 'Malformed request');
       }
+      checkRequest(req);
       const kind = opKindOf(req);
       const path = opPathOf(req);
       const failIndex = this.failRules.findIndex((r) => ruleMatches(r, kind, path));
@@ -559,6 +561,12 @@ export class LocalEngine {
     checkCollectionPath(raw.collection);
     if (raw.where !== undefined && !Array.isArray(raw.where))
       throw new BackendError('invalid-argument', 'Malformed query');
+    if (raw.orderBy !== undefined && !Array.isArray(raw.orderBy))
+      throw new BackendError('invalid-argument', 'Malformed query order');
+    if ((raw.where?.length ?? 0) > MAX_QUERY_FILTERS)
+      throw new BackendError('invalid-argument', `A query may have at most ${MAX_QUERY_FILTERS} filters`);
+    if ((raw.orderBy?.length ?? 0) > MAX_QUERY_ORDERS)
+      throw new BackendError('invalid-argument', `A query may have at most ${MAX_QUERY_ORDERS} orderBy clauses`);
     const spec: QuerySpec = {
       collection: raw.collection,
       where: (raw.where ?? []).map((w) => (Array.isArray(w) ? [w[0], w[1], decodeValue(w[2])] : w)),
@@ -574,6 +582,12 @@ export class LocalEngine {
     if (!target) throw new BackendError('invalid-argument', 'Malformed listen request');
     if (req.doc) checkDocumentPath(req.doc);
     this.checkRead(session, target);
+    if (session.listeners.size >= MAX_LISTENERS_PER_SESSION && !session.listeners.has(req.listenId)) {
+      throw new BackendError(
+        'resource-exhausted',
+        `A connection may hold at most ${MAX_LISTENERS_PER_SESSION} listeners; end some before adding more`,
+      );
+    }
     const listener: Listener = {
       session,
       id: req.listenId,
@@ -655,7 +669,10 @@ export class LocalEngine {
       }
     }
     if (upsert.length === 0 && remove.length === 0) return;
-    this.bill(upsert.map((d) => d.path), false);
+    this.bill(
+      upsert.map((d) => d.path),
+      false,
+    );
     listener.session.enqueue({ push: listener.id, changes: { upsert, remove } });
   }
 
@@ -690,6 +707,9 @@ export class LocalEngine {
         break;
       default:
         throw new BackendError('invalid-argument', 'Unknown write kind');
+    }
+    if (next !== null && JSON.stringify(encodeValue(next)).length > MAX_DOCUMENT_BYTES) {
+      throw new BackendError('invalid-argument', `A document may be at most ${MAX_DOCUMENT_BYTES} bytes`);
     }
     this.store(w.path, next);
     return null;
@@ -844,5 +864,90 @@ function wireDoc(d: StoredDoc): WireDoc {
 
 function toWireError(e: unknown): { code: string; message: string } {
   if (e instanceof BackendError) return { code: e.code, message: e.message };
-  return { code: 'internal', message: e instanceof Error ? e.message : String(e) };
+  // Our own faults: the client learns that the request failed, not how the server is built.
+  return { code: 'internal', message: 'The server could not complete this request.' };
+}
+
+const WRITE_KINDS = ['set', 'merge', 'update', 'delete', 'add'];
+
+/** Limits of one query, so no request can hold the engine for long. */
+export const MAX_QUERY_FILTERS = 100;
+export const MAX_QUERY_ORDERS = 32;
+/** Live listeners one connection may hold at once. */
+export const MAX_LISTENERS_PER_SESSION = 500;
+/** Largest document, encoded, as in the hosted database (1 MiB). */
+export const MAX_DOCUMENT_BYTES = 1 << 20;
+
+/**
+ * Checks the shape of a request before anything acts on it, and puts its database paths in
+ * their stored form (a leading or trailing "/" names the same document).
+ */
+function checkRequest(req: Request): void {
+  const r = req as Record<string, any>;
+  const needString = (value: unknown, what: string) => {
+    if (typeof value !== 'string')
+      throw new BackendError('invalid-argument', `Malformed request: ${what} must be a string`);
+  };
+  const needListenId = () => {
+    if (!Number.isSafeInteger(r.listenId))
+      throw new BackendError('invalid-argument', 'Malformed request: listenId must be a whole number');
+  };
+  const needSpec = () => {
+    if (!r.spec || typeof r.spec !== 'object') throw new BackendError('invalid-argument', 'Malformed query');
+    needString(r.spec.collection, "the query's collection");
+    r.spec.collection = normalisePath(r.spec.collection);
+  };
+  switch (req.op) {
+    case 'get':
+      needString(r.path, 'path');
+      r.path = normalisePath(r.path);
+      return;
+    case 'query':
+      needSpec();
+      return;
+    case 'listen':
+      needListenId();
+      if (r.doc !== undefined) {
+        needString(r.doc, 'doc');
+        r.doc = normalisePath(r.doc);
+      } else needSpec();
+      return;
+    case 'unlisten':
+      needListenId();
+      return;
+    case 'write':
+      if (!r.write || typeof r.write !== 'object') throw new BackendError('invalid-argument', 'Malformed write');
+      if (!WRITE_KINDS.includes(r.write.kind)) throw new BackendError('invalid-argument', 'Unknown write kind');
+      needString(r.write.path, 'the written path');
+      r.write.path = normalisePath(r.write.path);
+      return;
+    case 'signIn':
+    case 'signUp':
+    case 'reauth':
+      needString(r.email, 'email');
+      needString(r.password, 'password');
+      return;
+    case 'resume':
+      needString(r.token, 'token');
+      return;
+    case 'sendReset':
+      needString(r.email, 'email');
+      return;
+    case 'updatePassword':
+      needString(r.password, 'password');
+      return;
+    case 'upload':
+      needString(r.path, 'path');
+      needString(r.base64, 'base64');
+      needString(r.contentType, 'contentType');
+      return;
+    case 'downloadUrl':
+      needString(r.path, 'path');
+      return;
+    case 'signOut':
+    case 'sendVerification':
+      return;
+    default:
+      throw new BackendError('invalid-argument', `Unknown operation "${String(r.op).slice(0, 40)}"`);
+  }
 }

@@ -59,6 +59,9 @@ export async function connectWs(baseUrl: string, headers: Record<string, string>
       else p?.resolve(m.ok);
     } else if ('docs' in m) {
       listeners.get(m.push)?.(m.docs);
+    } else if ('changes' in m) {
+      // Only document listens are made here: the change is the document, or its removal.
+      listeners.get(m.push)?.(m.changes.upsert);
     }
   });
   await new Promise<void>((resolve, reject) => {

@@ -15,7 +15,7 @@ import type { LocalEngine } from '../src/backend/local/engine';
 import type { ClientMessage, ServerMessage } from '../src/backend/local/protocol';
 import { acquireLock, ensureDataDir, removeServerInfo, writeServerInfo } from './dataDir';
 import { isSetupCommand, SETUP_COMMANDS } from './setup';
-import { openStore } from './store';
+import { JournalDamage, openStore } from './store';
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 /** Documents are small; big payloads belong on /upload. */
@@ -31,6 +31,8 @@ export interface ServerOptions {
   /** Folder of the web build to serve, with index.html as the fallback of unknown paths. */
   staticDir?: string | null;
   log?: (line: string) => void;
+  /** Open a folder whose journal is damaged with the entries before the damaged line. */
+  recover?: boolean;
 }
 
 export interface RunningServer {
@@ -191,11 +193,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     store = openStore(dataDir, {
       log: (line) => log(line.replace(/ (\/__auth\/action\?)/, (_m, rest) => ` ${publicBase}${rest}`)),
+      recover: options.recover,
     });
   } catch (e) {
     lock.release();
+    if (e instanceof JournalDamage) {
+      throw new Error(
+        `${e.message} in ${dataDir}. Nothing was changed. To open the data as it was before that line, start ` +
+          `again with --recover (npm start -- --recover): the damaged journal is kept beside it, under another name.`,
+      );
+    }
     throw e;
   }
+  if (store.setAside) log(`the damaged journal was kept as ${store.setAside}; opened with the entries before it`);
   const { engine } = store;
   log(`data folder ${dataDir} (${store.replayed} journal entries)`);
   let secret = '';

@@ -27,6 +27,7 @@ import {
   generateId,
   isPlainMap,
   normaliseData,
+  normalisePath,
   parentPath,
   Timestamp,
 } from './values';
@@ -102,8 +103,8 @@ interface Listener {
   id: number;
   doc?: string;
   spec?: QuerySpec;
+  /** What the client holds of the result: document path -> its encoded JSON. */
   last: Map<string, string>;
-  lastExists: boolean | null;
 }
 
 function opKindOf(req: Request): string {
@@ -168,7 +169,6 @@ export class Session {
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
     this.engine.dropSession(this);
   }
 }
@@ -181,6 +181,9 @@ export class LocalEngine {
   private files = new Map<string, { bytes: Uint8Array; contentType: string; token: string }>();
   private failedSignIns = new Map<string, { count: number; until: number }>();
   private sessions = new Set<Session>();
+  // Live listeners by what they watch, so a write finds the few it touches without a scan.
+  private docWatchers = new Map<string, Set<Listener>>();
+  private queryWatchers = new Map<string, Set<Listener>>();
   private failRules: FailRule[] = [];
   private holdRules: HoldRule[] = [];
   private lastMs = 0;
@@ -192,6 +195,8 @@ export class LocalEngine {
   private pendingOob = new Map<string, OutboxMail>();
   /** Documents delivered to clients, one per document, as the hosted service bills reads. */
   readCount = 0;
+  /** The distinct documents those reads returned (a measure for the benchmark, reset with it). */
+  readPaths = new Set<string>();
 
   constructor(options: EngineOptions = {}) {
     this.hashCost = options.hashCost ?? 16384;
@@ -207,6 +212,34 @@ export class LocalEngine {
 
   dropSession(session: Session): void {
     this.sessions.delete(session);
+    this.dropListeners(session);
+  }
+
+  private addListener(listener: Listener): void {
+    const { session } = listener;
+    const old = session.listeners.get(listener.id);
+    if (old) this.removeListener(old);
+    session.listeners.set(listener.id, listener);
+    const [index, key] = listener.doc
+      ? [this.docWatchers, listener.doc]
+      : [this.queryWatchers, listener.spec!.collection];
+    let set = index.get(key);
+    if (!set) index.set(key, (set = new Set()));
+    set.add(listener);
+  }
+
+  private removeListener(listener: Listener): void {
+    if (listener.session.listeners.get(listener.id) === listener) listener.session.listeners.delete(listener.id);
+    const [index, key] = listener.doc
+      ? [this.docWatchers, listener.doc]
+      : [this.queryWatchers, listener.spec!.collection];
+    const set = index.get(key);
+    set?.delete(listener);
+    if (set?.size === 0) index.delete(key);
+  }
+
+  private dropListeners(session: Session): void {
+    for (const listener of [...session.listeners.values()]) this.removeListener(listener);
   }
 
   // ---------- test and set-up hooks (never reachable from a client) ----------
@@ -224,10 +257,11 @@ export class LocalEngine {
     this.outbox.length = 0;
     this.pendingOob.clear();
     this.readCount = 0;
+    this.readPaths.clear();
     for (const s of this.sessions) {
       s.uid = null;
       s.token = null;
-      s.listeners.clear();
+      this.dropListeners(s);
     }
   }
 
@@ -385,6 +419,7 @@ export class LocalEngine {
       if (!req || typeof req !== 'object' || typeof (req as Request).op !== 'string') {
         throw new BackendError('invalid-argument', 'Malformed request');
       }
+      checkRequest(req);
       const kind = opKindOf(req);
       const path = opPathOf(req);
       const failIndex = this.failRules.findIndex((r) => ruleMatches(r, kind, path));
@@ -412,21 +447,23 @@ export class LocalEngine {
         checkDocumentPath(req.path);
         this.checkRead(session, req.path);
         const data = this.readDoc(req.path);
-        this.readCount += 1;
+        this.bill(data === undefined ? [] : [req.path]);
         return data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) };
       }
       case 'query': {
         const spec = this.checkSpec(req.spec);
         this.checkRead(session, spec.collection);
         const docs = runQuery(spec, this.listDocs(spec.collection));
-        // An empty result is still billed as one read.
-        this.readCount += Math.max(1, docs.length);
+        this.bill(docs.map((d) => d.path));
         return docs.map(wireDoc);
       }
       case 'listen':
         return this.listen(session, req);
       case 'unlisten':
-        session.listeners.delete(req.listenId);
+        {
+          const listener = session.listeners.get(req.listenId);
+          if (listener) this.removeListener(listener);
+        }
         return null;
       case 'write':
         return this.write(session, req.write);
@@ -524,6 +561,12 @@ export class LocalEngine {
     checkCollectionPath(raw.collection);
     if (raw.where !== undefined && !Array.isArray(raw.where))
       throw new BackendError('invalid-argument', 'Malformed query');
+    if (raw.orderBy !== undefined && !Array.isArray(raw.orderBy))
+      throw new BackendError('invalid-argument', 'Malformed query order');
+    if ((raw.where?.length ?? 0) > MAX_QUERY_FILTERS)
+      throw new BackendError('invalid-argument', `A query may have at most ${MAX_QUERY_FILTERS} filters`);
+    if ((raw.orderBy?.length ?? 0) > MAX_QUERY_ORDERS)
+      throw new BackendError('invalid-argument', `A query may have at most ${MAX_QUERY_ORDERS} orderBy clauses`);
     const spec: QuerySpec = {
       collection: raw.collection,
       where: (raw.where ?? []).map((w) => (Array.isArray(w) ? [w[0], w[1], decodeValue(w[2])] : w)),
@@ -539,16 +582,21 @@ export class LocalEngine {
     if (!target) throw new BackendError('invalid-argument', 'Malformed listen request');
     if (req.doc) checkDocumentPath(req.doc);
     this.checkRead(session, target);
+    if (session.listeners.size >= MAX_LISTENERS_PER_SESSION && !session.listeners.has(req.listenId)) {
+      throw new BackendError(
+        'resource-exhausted',
+        `A connection may hold at most ${MAX_LISTENERS_PER_SESSION} listeners; end some before adding more`,
+      );
+    }
     const listener: Listener = {
       session,
       id: req.listenId,
       doc: req.doc,
       spec: req.spec ? this.checkSpec(req.spec) : undefined,
       last: new Map(),
-      lastExists: null,
     };
-    session.listeners.set(req.listenId, listener);
-    this.deliver(listener, true);
+    this.addListener(listener);
+    this.deliverAll(listener);
     return null;
   }
 
@@ -558,13 +606,20 @@ export class LocalEngine {
       try {
         this.checkRead(session, listener.doc ?? listener.spec!.collection);
       } catch (e) {
-        session.listeners.delete(listener.id);
+        this.removeListener(listener);
         session.enqueue({ push: listener.id, err: toWireError(e) });
       }
     }
   }
 
-  private deliver(listener: Listener, first: boolean): void {
+  /** One read per document returned; a read or first delivery that returns nothing still costs one. */
+  private bill(paths: string[], atLeastOne = true): void {
+    this.readCount += atLeastOne ? Math.max(1, paths.length) : paths.length;
+    for (const path of paths) this.readPaths.add(path);
+  }
+
+  /** The first delivery: the whole current result, billed one read per document (at least one). */
+  private deliverAll(listener: Listener): void {
     let docs: StoredDoc[];
     if (listener.doc) {
       const data = this.readDoc(listener.doc);
@@ -572,15 +627,53 @@ export class LocalEngine {
     } else {
       docs = runQuery(listener.spec!, this.listDocs(listener.spec!.collection));
     }
-    const next = new Map(docs.map((d) => [d.path, JSON.stringify(encodeValue(d.data))]));
-    let changed = 0;
-    for (const [path, json] of next) if (listener.last.get(path) !== json) changed += 1;
-    const sameOrder =
-      listener.last.size === next.size && [...listener.last.keys()].every((k, i) => [...next.keys()][i] === k);
-    if (!first && changed === 0 && sameOrder) return;
-    listener.last = next;
-    this.readCount += first ? Math.max(1, changed) : changed;
-    listener.session.enqueue({ push: listener.id, docs: docs.map(wireDoc) });
+    const wire = docs.map(wireDoc);
+    listener.last = new Map(wire.map((d) => [d.path, JSON.stringify(d.data)]));
+    this.bill(wire.map((d) => d.path));
+    listener.session.enqueue({ push: listener.id, docs: wire });
+  }
+
+  /**
+   * After a write to `path`, tells the listener what changed in its result, as the hosted watch
+   * does: documents added or modified, and paths removed. Each added or modified document is
+   * billed as one read; nothing is sent when the result did not change.
+   */
+  private deliverChange(listener: Listener, path: string, data: DocumentData | null, json: () => string): void {
+    const upsert: WireDoc[] = [];
+    const remove: string[] = [];
+    const note = (docPath: string, docJson: string | null, encoded?: () => unknown) => {
+      const held = listener.last.get(docPath);
+      if (docJson === null) {
+        if (held === undefined) return;
+        listener.last.delete(docPath);
+        remove.push(docPath);
+      } else if (held !== docJson) {
+        listener.last.set(docPath, docJson);
+        upsert.push({ path: docPath, data: encoded ? encoded() : JSON.parse(docJson) });
+      }
+    };
+    const spec = listener.spec;
+    const encodeWritten = () => encodeValue(data);
+    if (!spec) {
+      note(path, data === null ? null : json(), encodeWritten);
+    } else if (spec.limit === null) {
+      note(path, data !== null && matchesQuery(spec, { path, data }) ? json() : null, encodeWritten);
+    } else {
+      // A limited result is a window: a change may push documents into or out of it.
+      if (!listener.last.has(path) && (data === null || !matchesQuery(spec, { path, data }))) return;
+      const next = new Map(runQuery(spec, this.listDocs(spec.collection)).map((d) => [d.path, d] as const));
+      for (const held of [...listener.last.keys()]) if (!next.has(held)) note(held, null);
+      for (const [docPath, d] of next) {
+        const encoded = encodeValue(d.data);
+        note(docPath, docPath === path ? json() : JSON.stringify(encoded), () => encoded);
+      }
+    }
+    if (upsert.length === 0 && remove.length === 0) return;
+    this.bill(
+      upsert.map((d) => d.path),
+      false,
+    );
+    listener.session.enqueue({ push: listener.id, changes: { upsert, remove } });
   }
 
   private write(session: Session, w: WriteRequest): unknown {
@@ -615,6 +708,9 @@ export class LocalEngine {
       default:
         throw new BackendError('invalid-argument', 'Unknown write kind');
     }
+    if (next !== null && JSON.stringify(encodeValue(next)).length > MAX_DOCUMENT_BYTES) {
+      throw new BackendError('invalid-argument', `A document may be at most ${MAX_DOCUMENT_BYTES} bytes`);
+    }
     this.store(w.path, next);
     return null;
   }
@@ -622,21 +718,10 @@ export class LocalEngine {
   private store(path: string, data: DocumentData | null): void {
     this.storeRaw(path, data);
     this.journal?.({ t: 'doc', path, data: data === null ? null : encodeValue(data) });
-    const collection = parentPath(path);
-    for (const session of this.sessions) {
-      for (const listener of session.listeners.values()) {
-        if (listener.doc === path || listener.spec?.collection === collection) {
-          if (
-            listener.spec &&
-            !listener.last.has(path) &&
-            (data === null || !matchesQuery(listener.spec, { path, data }))
-          ) {
-            continue;
-          }
-          this.deliver(listener, false);
-        }
-      }
-    }
+    let encoded: string | undefined;
+    const json = () => (encoded ??= JSON.stringify(encodeValue(data)));
+    const watchers = [...(this.docWatchers.get(path) ?? []), ...(this.queryWatchers.get(parentPath(path)) ?? [])];
+    for (const listener of watchers) this.deliverChange(listener, path, data, json);
   }
 
   private storeRaw(path: string, data: DocumentData | null): void {
@@ -779,5 +864,90 @@ function wireDoc(d: StoredDoc): WireDoc {
 
 function toWireError(e: unknown): { code: string; message: string } {
   if (e instanceof BackendError) return { code: e.code, message: e.message };
-  return { code: 'internal', message: e instanceof Error ? e.message : String(e) };
+  // Our own faults: the client learns that the request failed, not how the server is built.
+  return { code: 'internal', message: 'The server could not complete this request.' };
+}
+
+const WRITE_KINDS = ['set', 'merge', 'update', 'delete', 'add'];
+
+/** Limits of one query, so no request can hold the engine for long. */
+export const MAX_QUERY_FILTERS = 100;
+export const MAX_QUERY_ORDERS = 32;
+/** Live listeners one connection may hold at once. */
+export const MAX_LISTENERS_PER_SESSION = 500;
+/** Largest document, encoded, as in the hosted database (1 MiB). */
+export const MAX_DOCUMENT_BYTES = 1 << 20;
+
+/**
+ * Checks the shape of a request before anything acts on it, and puts its database paths in
+ * their stored form (a leading or trailing "/" names the same document).
+ */
+function checkRequest(req: Request): void {
+  const r = req as Record<string, any>;
+  const needString = (value: unknown, what: string) => {
+    if (typeof value !== 'string')
+      throw new BackendError('invalid-argument', `Malformed request: ${what} must be a string`);
+  };
+  const needListenId = () => {
+    if (!Number.isSafeInteger(r.listenId))
+      throw new BackendError('invalid-argument', 'Malformed request: listenId must be a whole number');
+  };
+  const needSpec = () => {
+    if (!r.spec || typeof r.spec !== 'object') throw new BackendError('invalid-argument', 'Malformed query');
+    needString(r.spec.collection, "the query's collection");
+    r.spec.collection = normalisePath(r.spec.collection);
+  };
+  switch (req.op) {
+    case 'get':
+      needString(r.path, 'path');
+      r.path = normalisePath(r.path);
+      return;
+    case 'query':
+      needSpec();
+      return;
+    case 'listen':
+      needListenId();
+      if (r.doc !== undefined) {
+        needString(r.doc, 'doc');
+        r.doc = normalisePath(r.doc);
+      } else needSpec();
+      return;
+    case 'unlisten':
+      needListenId();
+      return;
+    case 'write':
+      if (!r.write || typeof r.write !== 'object') throw new BackendError('invalid-argument', 'Malformed write');
+      if (!WRITE_KINDS.includes(r.write.kind)) throw new BackendError('invalid-argument', 'Unknown write kind');
+      needString(r.write.path, 'the written path');
+      r.write.path = normalisePath(r.write.path);
+      return;
+    case 'signIn':
+    case 'signUp':
+    case 'reauth':
+      needString(r.email, 'email');
+      needString(r.password, 'password');
+      return;
+    case 'resume':
+      needString(r.token, 'token');
+      return;
+    case 'sendReset':
+      needString(r.email, 'email');
+      return;
+    case 'updatePassword':
+      needString(r.password, 'password');
+      return;
+    case 'upload':
+      needString(r.path, 'path');
+      needString(r.base64, 'base64');
+      needString(r.contentType, 'contentType');
+      return;
+    case 'downloadUrl':
+      needString(r.path, 'path');
+      return;
+    case 'signOut':
+    case 'sendVerification':
+      return;
+    default:
+      throw new BackendError('invalid-argument', `Unknown operation "${String(r.op).slice(0, 40)}"`);
+  }
 }

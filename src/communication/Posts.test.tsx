@@ -208,7 +208,7 @@ describe('who sees what', () => {
       who: 'a DSP admin',
       record: { name: 'Ada', role: 'dsp', isDsp: true, allowPosts: true },
       add: true,
-      shortcuts: [],
+      shortcuts: [] as string[],
       bar: false,
     },
     { who: 'a user without a record', record: null, add: false, shortcuts: ['Home', 'Settings'], bar: false },

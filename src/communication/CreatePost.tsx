@@ -136,7 +136,12 @@ export default function CreatePost() {
             </TouchableOpacity>
           </View>
         ) : null}
-        <TouchableOpacity style={styles.addPhoto} onPress={pickImage} accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.addPhoto}
+          onPress={pickImage}
+          accessibilityRole="button"
+          accessibilityLabel="Add Photo"
+        >
           <Ionicons name="image-outline" size={24} color={colors.feedTeal} />
           <Text style={styles.addPhotoText}>Add Photo</Text>
         </TouchableOpacity>

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
+import { iconTabOptions, MainTabsView, roleTabOptions } from '../app/MainTabs';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { createSignedInClient, failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
@@ -244,7 +247,7 @@ describe('who sees what', () => {
   });
 });
 
-describe('the shortcut row', () => {
+describe('the shortcut row on the root route "Posts"', () => {
   test('opens the routes; the highlighted entry does nothing', async () => {
     seedUser('mo@acme.test', PASSWORD, { name: 'Mo', role: 'company', allowPosts: true }, 'mo');
     const { navigation } = await openFeed('mo@acme.test');
@@ -266,5 +269,39 @@ describe('the shortcut row', () => {
 
     fireEvent.press(screen.getByLabelText('Home'));
     expect(await screen.findByText('route: Home')).toBeTruthy();
+  });
+});
+
+describe('the shortcut row on the tab "PostsTab"', () => {
+  const CompanyStandIn = () => <Text>the dashboard</Text>;
+  const Tabs = () => (
+    <MainTabsView
+      tabs={[
+        { name: 'PostsTab', component: Posts, options: () => iconTabOptions('image', 'Posts') },
+        {
+          name: 'CompanyTab',
+          component: CompanyStandIn,
+          roles: ['company'],
+          options: () => roleTabOptions('business', 'Dashboard'),
+        },
+      ]}
+    />
+  );
+
+  test('opens the dashboard tab through the enclosing stack, without a warning', async () => {
+    seedUser('mo@acme.test', PASSWORD, { name: 'Mo', role: 'company', allowPosts: true }, 'mo');
+    await signInTestUser('mo@acme.test', PASSWORD);
+    const { navigation } = renderScreen(Tabs, { routeName: 'Main', extraRoutes: ['Home'] });
+    await settle();
+
+    fireEvent.press(screen.getByLabelText('Company'));
+    expect(await screen.findByText('the dashboard')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('CompanyTab');
+
+    act(() => navigation.navigate('PostsTab'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Home'));
+    expect(await screen.findByText('route: Home')).toBeTruthy();
+    expect(consoleWarn).not.toHaveBeenCalledWith(expect.stringContaining('Could not navigate'));
   });
 });

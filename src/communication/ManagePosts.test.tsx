@@ -67,13 +67,14 @@ describe('the list', () => {
   test("shows only the user's posts, newest first, with likes and dates", async () => {
     seedDocs({
       'posts/old': post('dee', 'Mine old', { createdAt: new Date(2025, 0, 1), likes: undefined }),
-      'posts/new': post('dee', 'Mine new', { createdAt: new Date(2025, 0, 9), likes: 1 }),
+      // The counter lost a like that came at the same time as another; the uids hold both.
+      'posts/new': post('dee', 'Mine new', { createdAt: new Date(2025, 0, 9), likes: 1, likedBy: ['a', 'b'] }),
       'posts/other': post('otto', 'Not mine', { createdAt: new Date(2025, 0, 5) }),
     });
     await openOwnPosts();
     expect(shown()).toEqual(['Mine new', 'Mine old']);
     expect(screen.queryByText('Not mine')).toBeNull();
-    expect(within(screen.getByTestId('own-post-new')).getByText('1 Likes')).toBeTruthy();
+    expect(within(screen.getByTestId('own-post-new')).getByText('2 Likes')).toBeTruthy();
     expect(within(screen.getByTestId('own-post-old')).getByText('0 Likes')).toBeTruthy();
   });
 

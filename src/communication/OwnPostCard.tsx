@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../app/theme';
-import { dateThenTime, type OwnPostEntry } from './postRecords';
+import { dateThenTime, type OwnPostEntry, shownLikes } from './postRecords';
 
 /** One of the user's own posts, with its likes and a delete button. */
 export default function OwnPostCard({ post, onDelete }: { post: OwnPostEntry; onDelete: (postId: string) => void }) {
@@ -20,7 +20,7 @@ export default function OwnPostCard({ post, onDelete }: { post: OwnPostEntry; on
       {post.image ? <Image source={{ uri: post.image }} style={styles.image} /> : null}
       <View style={styles.footer}>
         <Ionicons name="heart" size={18} color={colors.feedSalmon} />
-        <Text style={styles.likes}>{`${typeof post.likes === 'number' ? post.likes : 0} Likes`}</Text>
+        <Text style={styles.likes}>{`${shownLikes(post)} Likes`}</Text>
       </View>
     </View>
   );

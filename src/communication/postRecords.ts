@@ -55,7 +55,7 @@ export function toPostEntry(id: string, data: DocumentData, uid: string | undefi
  * The number a card shows. `likes` is rewritten from each phone's own copy, so two likes at once
  * can lose one; `likedBy` changes only by the server's array add and remove and holds every uid.
  */
-export function shownLikes(post: Pick<PostRecord, 'likes' | 'likedBy'> | Partial<PostRecord>): number {
+export function shownLikes(post: Partial<Pick<PostRecord, 'likes' | 'likedBy'>>): number {
   if (Array.isArray(post.likedBy)) return post.likedBy.length;
   return typeof post.likes === 'number' ? post.likes : 0;
 }

@@ -3,6 +3,7 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import Posts from '../communication/Posts';
 import CompanyScreen from '../company/CompanyScreen';
 import HomeWrapper from '../workday/HomeWrapper';
 import { type UnreadCounts, useAuth } from './AuthProvider';
@@ -53,6 +54,7 @@ export function homeTabOptions(unreadCounts: UnreadCounts): BottomTabNavigationO
 
 export const mainTabs: MainTab[] = [
   { name: 'HomeTab', component: HomeWrapper, options: homeTabOptions },
+  { name: 'PostsTab', component: Posts, options: () => iconTabOptions('image', 'Posts') },
   {
     name: 'CompanyTab',
     component: CompanyScreen,

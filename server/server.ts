@@ -244,7 +244,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const bytes = await body;
     const filePath = url.searchParams.get('path') ?? '';
     const contentType = String(req.headers['content-type'] || 'application/octet-stream');
-    engine.putFile(uid, filePath, new Uint8Array(bytes), contentType);
+    engine.uploadFile(uid, filePath, new Uint8Array(bytes), contentType);
     sendJson(res, 200, { ok: true });
   }
 

@@ -57,3 +57,8 @@ export async function createSignedInClient(email: string, password: string) {
 export function readDoc(path: string): DocumentData | undefined {
   return engine.readDoc(path);
 }
+
+/** Every stored document of a collection, as a console lists them, whoever may read them. */
+export function listDocs(collection: string): DocumentData[] {
+  return engine.listDocs(collection).map((stored) => stored.data);
+}

@@ -578,11 +578,11 @@ export class LocalEngine {
     stored: DocumentData | undefined,
     next?: DocumentData,
   ): void {
-    if (!this.access.doc(this.reader(session.uid), op, path, stored, next)) { if (process.env.RULES_DEBUG) process.stderr.write('DENY ' + JSON.stringify([, session.uid, op, path, JSON.stringify(stored), JSON.stringify(next), JSON.stringify(this.readDoc(`users/${session.uid}`))]) + '\n'); throw permissionDenied(); }
+    if (!this.access.doc(this.reader(session.uid), op, path, stored, next)) throw permissionDenied();
   }
 
   private checkQuery(session: Session, spec: QuerySpec): void {
-    if (!this.access.query(this.reader(session.uid), spec)) { if (process.env.RULES_DEBUG) process.stderr.write('DENY Q ' + JSON.stringify([, session.uid, JSON.stringify(spec), JSON.stringify(this.readDoc(`users/${session.uid}`))]) + '\n'); throw permissionDenied(); }
+    if (!this.access.query(this.reader(session.uid), spec)) throw permissionDenied();
   }
 
   private checkFile(uid: string | null, op: 'read' | 'write', path: string): void {

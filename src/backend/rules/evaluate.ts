@@ -5,7 +5,7 @@
 import type { QuerySpec } from '../local/query';
 import { deepEqual, type DocumentData, getField, isPlainMap } from '../local/values';
 import type { Expr } from './expr';
-import { type DocOp, type DocRule, databaseRules, type FileOp, type FileRule, storageRules } from './table';
+import { databaseRules, type DocOp, type DocRule, type FileOp, type FileRule, storageRules } from './table';
 
 const UNKNOWN = Symbol('unknown');
 

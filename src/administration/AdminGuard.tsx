@@ -9,7 +9,7 @@ import { logger } from '../app/logger';
 import { isPlatformAdmin } from './adminPeople';
 
 export default function AdminGuard({ children }: { children: React.ReactNode }): React.JSX.Element | null {
-  const { userData } = useAuth();
+  const { userData, loading } = useAuth();
   const navigation = useNavigation();
   const focused = useIsFocused();
   const allowed = isPlatformAdmin(userData);
@@ -17,10 +17,11 @@ export default function AdminGuard({ children }: { children: React.ReactNode }):
   useEffect(() => {
     // Only the screen in front goes back: one lower in the stack (say after a sign-out, while
     // the stack is being reset) must not pop the screens above it.
-    if (allowed || !focused) return;
+    // While the signed-in record is still being read there is nothing to decide yet.
+    if (allowed || loading || !focused) return;
     logger.warn('Administration is for platform administrators only; leaving the screen.');
     if (navigation.canGoBack()) navigation.goBack();
-  }, [allowed, focused, navigation]);
+  }, [allowed, loading, focused, navigation]);
 
   return allowed ? <>{children}</> : null;
 }

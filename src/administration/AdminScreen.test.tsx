@@ -50,9 +50,10 @@ function card(id: string) {
 }
 
 function cardCounts(id: string) {
-  return ['Active', 'Pending', 'Total'].map((label) =>
-    Number(card(id).getByTestId(`count-${label}`).children[0].props.children),
-  );
+  return ['Active', 'Pending', 'Total'].map((label) => {
+    const [value] = within(card(id).getByTestId(`count-${label}`)).getAllByText(/^\d+$/);
+    return Number(value.props.children);
+  });
 }
 
 function shownCompanies() {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle } from '../app/testing/renderApp';
+import type { DocumentData } from '../backend';
 import { failNext, hold, readDoc, resetBackend, seedDocs } from '../backend/testing';
 import CompanyDetailScreen from './CompanyDetailScreen';
 import { answerAlert, seedAdminWorld, signInAdmin } from './testing/adminFixture';
@@ -83,7 +84,7 @@ describe('showing a company', () => {
     expect(screen.getByText('params: {"driverId":"u-zoe"}')).toBeOnTheScreen();
   });
 
-  test.each<[string, Record<string, unknown>, string, string, string]>([
+  test.each<[string, Record<string, DocumentData>, string, string, string]>([
     [
       'without dspUserId, a member with role "dsp" shows as assigned, yet none counts',
       { 'companies/c-swift': { name: 'Swift Routes', email: 'ops@swift.test' } },

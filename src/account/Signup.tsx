@@ -122,7 +122,7 @@ export default function Signup() {
 
   const showSuccess = () => {
     showAlert('Success', 'Account created! Please verify your email and wait for admin approval.', [
-      { text: 'OK', onPress: () => navigation.navigate('Login') },
+      { text: 'OK', onPress: () => navigation.popTo('Login') },
     ]);
   };
 
@@ -217,7 +217,7 @@ export default function Signup() {
           )}
         </TouchableOpacity>
 
-        <TouchableOpacity style={styles.footer} onPress={() => navigation.navigate('Login')} accessibilityRole="link">
+        <TouchableOpacity style={styles.footer} onPress={() => navigation.popTo('Login')} accessibilityRole="link">
           <Text style={styles.footerText}>
             Already have an account? <Text style={styles.footerLink}>Login</Text>
           </Text>

@@ -1,17 +1,24 @@
-// Reads and writes of `users` records, grouped by the area that makes them.
+// Reads and writes of `users/<uid>` records. Screens call these by name; none of them spells the
+// collection or casts a snapshot itself.
 import type { UserRecord } from '../app/UserRecord';
 import {
   collection,
   db,
   deleteDoc,
   doc,
+  type DocumentSnapshot,
   getDoc,
   getDocs,
+  onSnapshot,
   query,
+  type QueryConstraint,
   type QuerySnapshot,
+  setDoc,
   updateDoc,
   where,
 } from '../backend';
+import type { MemberRecord } from '../company/dashboardMembers';
+import { type NewUserProfile, newUserRecord } from './newUserRecord';
 
 /**
  * A users record as the administration screens hold it: the document id, then its fields. Records
@@ -21,6 +28,137 @@ export type UserWithId = { id: string } & Partial<UserRecord>;
 
 function withIds(snapshot: QuerySnapshot): UserWithId[] {
   return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as UserWithId);
+}
+
+function userDoc(uid: string) {
+  return doc(db, 'users', uid);
+}
+
+function recordOf(snapshot: DocumentSnapshot): UserRecord | null {
+  return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
+}
+
+function membersOf(snapshot: QuerySnapshot): MemberRecord[] {
+  return snapshot.docs.map((member) => ({ id: member.id, ...member.data() }) as MemberRecord);
+}
+
+/** Drivers and trainers are the ones who work shifts; other roles are never gated by duty. */
+export function isDriverOrTrainer(role: string | undefined): boolean {
+  return role === 'driver' || role === 'trainer';
+}
+
+// ---------- account: the signed-in user's own record ----------
+
+/** The stored record, or null when there is none. */
+export async function readOwnRecord(uid: string): Promise<UserRecord | null> {
+  return recordOf(await getDoc(userDoc(uid)));
+}
+
+/** Follows the record live; `onRecord` gets null while no record exists. */
+export function watchOwnRecord(
+  uid: string,
+  onRecord: (record: UserRecord | null) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  return onSnapshot(userDoc(uid), (snapshot) => onRecord(recordOf(snapshot)), onError);
+}
+
+/** Writes a new user's record, as sign-up makes it. */
+export function createUserRecord(profile: NewUserProfile): Promise<void> {
+  return setDoc(userDoc(profile.uid), newUserRecord(profile));
+}
+
+// ---------- workday: check-in, check-out and the driver's acknowledgements ----------
+
+export function checkIn(uid: string): Promise<void> {
+  return updateDoc(userDoc(uid), { isCheckedIn: true });
+}
+
+export function checkOut(uid: string): Promise<void> {
+  return updateDoc(userDoc(uid), { isCheckedIn: false });
+}
+
+/** The driver's acknowledgement of the return to station ends the duty day in one write. */
+export function acknowledgeReturnToStation(uid: string): Promise<void> {
+  return updateDoc(userDoc(uid), { isRTSConfirmed: false, isOnDutty: false, isCheckedIn: false });
+}
+
+export function markRescuing(uid: string): Promise<void> {
+  return updateDoc(userDoc(uid), { isRescuing: true });
+}
+
+/** The automatic switch on the driver's own phone. */
+export function writeOwnDuty(uid: string, isOnDutty: boolean): Promise<void> {
+  return updateDoc(userDoc(uid), { isOnDutty });
+}
+
+// ---------- company: members, duty and activation ----------
+
+// Only drivers and trainers are members; the DSP admin's and company managers' records share the
+// `dspName` but must never be listed or written as members.
+const MEMBER_ROLES = ['driver', 'trainer'];
+
+function membersQuery(dspName: string, ...narrower: QueryConstraint[]) {
+  return query(
+    collection(db, 'users'),
+    where('dspName', '==', dspName),
+    where('role', 'in', MEMBER_ROLES),
+    ...narrower,
+  );
+}
+
+export async function readCompanyMembers(dspName: string): Promise<MemberRecord[]> {
+  return membersOf(await getDocs(membersQuery(dspName)));
+}
+
+export function watchOnDutyMembers(
+  dspName: string,
+  onMembers: (members: MemberRecord[]) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  return onSnapshot(
+    membersQuery(dspName, where('isOnDutty', '==', true)),
+    (snapshot) => onMembers(membersOf(snapshot)),
+    onError,
+  );
+}
+
+/** The dashboard's duty button: only `isOnDutty`, a check-in stays as it is. */
+export function writeOnDuty(memberId: string, isOnDutty: boolean): Promise<void> {
+  return updateDoc(userDoc(memberId), { isOnDutty });
+}
+
+export function writeActivated(memberId: string, activated: boolean): Promise<void> {
+  return updateDoc(userDoc(memberId), { activated });
+}
+
+/** The roster's removal: off duty and checked out together. */
+export function takeOffDuty(memberId: string): Promise<void> {
+  return updateDoc(userDoc(memberId), { isOnDutty: false, isCheckedIn: false });
+}
+
+/** The roster's "RTS": the member stays on duty until their own acknowledgement. */
+export function confirmReturnToStation(memberId: string): Promise<void> {
+  return updateDoc(userDoc(memberId), { isRTSConfirmed: true, isCheckedIn: false });
+}
+
+/**
+ * One write per member, all issued at once. It settles only when every write has, so the caller
+ * never reports while writes are still running; one failure fails the whole, while the writes
+ * that succeeded stay done.
+ */
+async function allSettledOrThrow(writes: Promise<void>[]): Promise<void> {
+  const results = await Promise.allSettled(writes);
+  const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
+export function putAllOnDuty(memberIds: readonly string[]): Promise<void> {
+  return allSettledOrThrow(memberIds.map((memberId) => writeOnDuty(memberId, true)));
+}
+
+export function takeAllOffDuty(memberIds: readonly string[]): Promise<void> {
+  return allSettledOrThrow(memberIds.map(takeOffDuty));
 }
 
 // ---------- administration: console, company detail, user detail, add-or-move ----------
@@ -33,24 +171,20 @@ export async function readUsersWithRoles(roles: readonly string[]): Promise<User
   return withIds(await getDocs(query(collection(db, 'users'), where('role', 'in', [...roles]))));
 }
 
-/** The members of a company: every user whose `dspName` is exactly that name. */
-export async function readCompanyMembers(dspName: string): Promise<UserWithId[]> {
+/** Everyone whose `dspName` is exactly that name, whatever their role. */
+export async function readUsersOfCompany(dspName: string): Promise<UserWithId[]> {
   return withIds(await getDocs(query(collection(db, 'users'), where('dspName', '==', dspName))));
 }
 
-/** users/<id>, or null when there is no such record. */
+/** users/<id> with its id, or null when there is no such record. */
 export async function readUser(id: string): Promise<UserWithId | null> {
-  const snapshot = await getDoc(doc(db, 'users', id));
+  const snapshot = await getDoc(userDoc(id));
   return snapshot.exists() ? ({ id: snapshot.id, ...snapshot.data() } as UserWithId) : null;
-}
-
-export function writeUserActivated(id: string, activated: boolean): Promise<void> {
-  return updateDoc(doc(db, 'users', id), { activated });
 }
 
 /** Makes the user the DSP admin of the named company. */
 export function writeCompanyAdminRole(id: string, dspName: string): Promise<void> {
-  return updateDoc(doc(db, 'users', id), { role: 'dsp', isDsp: true, dspName });
+  return updateDoc(userDoc(id), { role: 'dsp', isDsp: true, dspName });
 }
 
 /**
@@ -59,7 +193,7 @@ export function writeCompanyAdminRole(id: string, dspName: string): Promise<void
  */
 export async function revertCompanyAdminRole(id: string): Promise<boolean> {
   try {
-    await updateDoc(doc(db, 'users', id), { role: 'driver', isDsp: false });
+    await updateDoc(userDoc(id), { role: 'driver', isDsp: false });
     return true;
   } catch (error) {
     if ((error as { code?: unknown })?.code === 'not-found') return false;
@@ -69,15 +203,15 @@ export async function revertCompanyAdminRole(id: string): Promise<boolean> {
 
 /** Moves the user to another company; role and every other field stay. */
 export function writeUserCompany(id: string, dspName: string): Promise<void> {
-  return updateDoc(doc(db, 'users', id), { dspName });
+  return updateDoc(userDoc(id), { dspName });
 }
 
 /** Puts the user into a company as a driver. */
 export function writeUserIntoCompanyAsDriver(id: string, dspName: string): Promise<void> {
-  return updateDoc(doc(db, 'users', id), { dspName, role: 'driver' });
+  return updateDoc(userDoc(id), { dspName, role: 'driver' });
 }
 
 /** Deletes the users record only; the sign-in account stays. */
 export function deleteUserRecord(id: string): Promise<void> {
-  return deleteDoc(doc(db, 'users', id));
+  return deleteDoc(userDoc(id));
 }

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { readAllUsers, readUser, readUsersWithRoles, type UserWithId, writeUserActivated } from '../account/usersData';
+import { readAllUsers, readUser, readUsersWithRoles, type UserWithId, writeActivated } from '../account/usersData';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
@@ -156,7 +156,7 @@ function AdminConsole(): React.JSX.Element {
     singleTap(`activation-${userId}`, async () => {
       const wasActive = activated === true;
       try {
-        await writeUserActivated(userId, !wasActive);
+        await writeActivated(userId, !wasActive);
         setRoleUsers((users) => users.map((user) => (user.id === userId ? { ...user, activated: !wasActive } : user)));
         showAlert('Success', `User status updated to ${wasActive ? 'Deactivated' : 'Activated'}.`);
       } catch (error) {

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   readAllUsers,
-  readCompanyMembers,
+  readUsersOfCompany,
   revertCompanyAdminRole,
   type UserWithId,
   writeCompanyAdminRole,
@@ -71,7 +71,7 @@ function CompanyDetail(): React.JSX.Element {
         return;
       }
       setCompany(found);
-      const [users, companyMembers] = await Promise.all([readAllUsers(), readCompanyMembers(found.name ?? '')]);
+      const [users, companyMembers] = await Promise.all([readAllUsers(), readUsersOfCompany(found.name ?? '')]);
       if (!current()) return;
       setAllUsers(users);
       setMembers(companyMembers);

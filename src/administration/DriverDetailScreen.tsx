@@ -4,13 +4,7 @@ import React, { useCallback, useContext, useEffect, useRef, useState } from 'rea
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  deleteUserRecord,
-  readUser,
-  type UserWithId,
-  writeUserActivated,
-  writeUserCompany,
-} from '../account/usersData';
+import { deleteUserRecord, readUser, type UserWithId, writeActivated, writeUserCompany } from '../account/usersData';
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
@@ -95,7 +89,7 @@ function DriverDetail(): React.JSX.Element {
       if (!user) return;
       const wasActive = user.activated === true;
       try {
-        await writeUserActivated(user.id, !wasActive);
+        await writeActivated(user.id, !wasActive);
         setUser((shown) => (shown && shown.id === user.id ? { ...shown, activated: !wasActive } : shown));
         showAlert('Success', `Driver status updated to ${wasActive ? 'Deactivated' : 'Active'}.`);
       } catch (error) {

@@ -8,6 +8,7 @@ import { BackendError } from '../src/backend/errors';
 import { isEmailAddress } from '../src/backend/local/emailAddress';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
+import { demoPostDocs } from './demoPosts';
 
 export function generatePassword(): string {
   return randomBytes(12).toString('base64url');
@@ -141,6 +142,17 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     docs[`companies/${id}`] = { ...c, logoUrl: '', dspUserId: dsp.uid };
     return { id, name: c.name };
   });
+  const person = (email: string) => accounts.find((a) => a.email === email)!;
+  Object.assign(
+    docs,
+    demoPostDocs(engine, {
+      author: person('driver1@northwind.test'),
+      colleague: person('driver2@northwind.test'),
+      trainer: person('trainer@northwind.test'),
+      dsp: person('dsp@northwind.test'),
+      other: person('driver1@bluebay.test'),
+    }),
+  );
   engine.seedDocs(docs);
   return { companies, accounts };
 }

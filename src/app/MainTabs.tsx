@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import AdminScreen from '../administration/AdminScreen';
+import Posts from '../communication/Posts';
 import CompanyScreen from '../company/CompanyScreen';
 import HomeWrapper from '../workday/HomeWrapper';
 import { type UnreadCounts, useAuth } from './AuthProvider';
@@ -54,6 +55,7 @@ export function homeTabOptions(unreadCounts: UnreadCounts): BottomTabNavigationO
 
 export const mainTabs: MainTab[] = [
   { name: 'HomeTab', component: HomeWrapper, options: homeTabOptions },
+  { name: 'PostsTab', component: Posts, options: () => iconTabOptions('image', 'Posts') },
   {
     name: 'AdminTab',
     component: AdminScreen,

@@ -79,6 +79,16 @@ export const colors = {
   // ---------- communication: chats and conversations ----------
 
   // ---------- communication: feed, posts, team chat ----------
+  feedSalmon: '#FA8072',
+  feedSalmonFaded: '#FA807280',
+  feedTeal: '#007070',
+  likedRed: '#FF5733',
+  shortcutGrey: '#A0A0A0',
+  postDeleteRed: '#dc3545',
+  postMetaGrey: '#666666',
+  viewerBackdrop: 'rgba(0, 0, 0, 0.9)',
+  ownMessageBlue: '#D6EAF8',
+  otherMessageGrey: '#f0f0f0',
 
   // ---------- administration: console, companies, users ----------
   adminDarkText: '#1C2833',

@@ -239,6 +239,12 @@ export class LocalEngine {
     }
   }
 
+  /** Stores a file directly, as a console would; returns its download address below the server's. */
+  seedFile(path: string, bytes: Uint8Array, contentType: string): string {
+    this.putFile('seed', path, bytes, contentType);
+    return `/files/${encodeURIComponent(path)}?alt=media&token=${this.files.get(path)!.token}`;
+  }
+
   seedAccount(account: SeedAccount): string {
     const email = account.email.trim().toLowerCase();
     if (this.uidByEmail.has(email)) throw new BackendError('auth/email-already-in-use');

@@ -3,7 +3,16 @@
 // phones of both people follow.
 import type { Page } from 'playwright-core';
 
-import { alertBox, browserSuite, expectLanding, expectNoText, expectText, pressButton, signIn } from './harness';
+import {
+  alertBox,
+  answerAlertButton,
+  browserSuite,
+  expectLanding,
+  expectNoText,
+  expectText,
+  pressButton,
+  signIn,
+} from './harness';
 
 const ui = browserSuite();
 
@@ -14,7 +23,7 @@ const HOME = 'Quick Actions';
 async function answerAlert(page: Page, title: string, message: string, button: string) {
   await expectText(alertBox(page), title);
   await expectText(alertBox(page), message);
-  await alertBox(page).getByRole('button', { name: button, exact: true }).click();
+  await answerAlertButton(page, button);
   await expectNoText(page, message);
 }
 

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   alertBox,
+  answerAlertButton,
   browserSuite,
   expectLanding,
   expectText,
@@ -51,7 +52,7 @@ ui.test(
     await pressButton(office, 'Company logo');
     await expectText(alertBox(office), 'Choose Image Source');
     const chooser = office.waitForEvent('filechooser');
-    await alertBox(office).getByRole('button', { name: 'Gallery', exact: true }).click();
+    await answerAlertButton(office, 'Gallery');
     await (await chooser).setFiles(path.join(ROOT, 'assets', 'logoOnly.png'));
     await office.getByTestId('company-logo').waitFor();
     await pressButton(office, 'Save Changes');

@@ -3,6 +3,7 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import Settings from '../account/Settings';
 import CompanyScreen from '../company/CompanyScreen';
 import HomeWrapper from '../workday/HomeWrapper';
 import { type UnreadCounts, useAuth } from './AuthProvider';
@@ -59,6 +60,7 @@ export const mainTabs: MainTab[] = [
     roles: ['company'],
     options: () => roleTabOptions('business', 'Dashboard'),
   },
+  { name: 'SettingsTab', component: Settings, options: () => iconTabOptions('settings', 'Settings') },
 ];
 
 export function tabsForRole(tabs: readonly MainTab[], role: string | undefined): MainTab[] {

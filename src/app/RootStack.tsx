@@ -1,9 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import EditProfile from '../account/EditProfile';
+import FeedBack from '../account/FeedBack';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
+import PasswordResetConfirmation from '../account/PasswordResetConfirmation';
 import PendingApproval from '../account/PendingApproval';
+import ResetPassword from '../account/ResetPassword';
+import Settings from '../account/Settings';
+import WebViewScreen from '../account/WebViewScreen';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
 import HomeWrapper from '../workday/HomeWrapper';
@@ -20,6 +26,8 @@ export default function RootStack() {
     <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, headerTitleAlign: 'center' }}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="ResetPassword" component={ResetPassword} />
+      <Stack.Screen name="PasswordResetConfirmation" component={PasswordResetConfirmation} />
       <Stack.Screen name="PendingApproval" component={PendingApproval} />
       <Stack.Screen name="Home" component={HomeWrapper} />
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
@@ -27,6 +35,14 @@ export default function RootStack() {
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="OnDutty" component={OnDutty} />
       <Stack.Screen name="OffDutty" component={OffDutty} />
+      <Stack.Screen name="Settings" component={Settings} options={{ headerShown: true, title: 'Settings' }} />
+      <Stack.Screen name="EditProfile" component={EditProfile} options={{ headerShown: true, title: '' }} />
+      <Stack.Screen name="FeedBack" component={FeedBack} options={{ headerShown: true, title: '' }} />
+      <Stack.Screen
+        name="WebViewScreen"
+        component={WebViewScreen}
+        options={({ route }) => ({ headerShown: true, title: route.params?.title || 'Web' })}
+      />
     </Stack.Navigator>
   );
 }

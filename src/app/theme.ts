@@ -20,6 +20,20 @@ export const colors = {
   shadow: 'rgba(0, 0, 0, 0.1)',
 
   // ---------- account: sign-in, sign-up, password, settings, profile, feedback ----------
+  accountBlue: '#6BB9F0',
+  accountBackground: '#F2F2F7',
+  accountRed: '#FF5733',
+  avatarTeal: '#007070',
+  activePill: '#D4EDDA',
+  activePillText: '#155724',
+  pendingPill: '#FFE0B2',
+  pendingPillText: '#E65100',
+  inputBorder: '#DDDDDD',
+  inputBackground: '#FAFAFA',
+  readOnlyInput: '#E9ECEF',
+  placeholderText: '#999999',
+  starGold: '#FFC107',
+  starGrey: '#D3D3D3',
 
   // ---------- workday: home, duty, returns ----------
   checkInGreen: '#1DB954',

@@ -4,6 +4,7 @@ import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { auth, signOut } from '../backend';
 import { createClient, engine, failNext, hold, resetBackend, seedUser } from '../backend/testing';
+import PasswordResetConfirmation from './PasswordResetConfirmation';
 import ResetPassword from './ResetPassword';
 
 const EMAIL = 'ava@northwind.test';
@@ -230,5 +231,23 @@ describe('signed in: the password change', () => {
     expect(screen.getByText('Forgot Your Password?')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Account Email')).toHaveDisplayValue('');
     expect(screen.getByPlaceholderText('Account Email')).toBeEnabled();
+  });
+});
+
+describe('PasswordResetConfirmation', () => {
+  it('"Go to Login" opens the sign-in screen and the user stays signed in', async () => {
+    await signInTestUser(EMAIL, PASSWORD);
+    const view = renderScreen(PasswordResetConfirmation, {
+      routeName: 'PasswordResetConfirmation',
+      extraRoutes: ['Login'],
+    });
+    expect(screen.getByText('Password Reset Successful!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Your password has been updated. You can now log in with your new password.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(button('Go to Login'));
+    await settle();
+    expect(currentRoute(view)).toBe('Login');
+    expect(auth.currentUser?.email).toBe(EMAIL);
   });
 });

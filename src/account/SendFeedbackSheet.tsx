@@ -30,7 +30,7 @@ export default function SendFeedbackSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet}>
+        <View style={styles.sheet} testID="feedback-sheet">
           <View style={styles.titleRow}>
             <Text style={styles.title}>Send Your Feedback</Text>
             <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">

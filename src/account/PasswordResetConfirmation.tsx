@@ -16,7 +16,7 @@ export default function PasswordResetConfirmation() {
       <Text style={styles.text}>Your password has been updated. You can now log in with your new password.</Text>
       <TouchableOpacity
         style={styles.button}
-        onPress={() => navigation.navigate('Login')}
+        onPress={() => navigation.navigate('Login', undefined, { pop: true })}
         accessibilityRole="button"
         accessibilityLabel="Go to Login"
       >

@@ -61,7 +61,8 @@ export default function ResetPassword() {
         'Password Reset Link Sent',
         `A password reset link has been sent to ${email}. Please check your inbox (and spam folder).`,
       );
-      navigation.navigate('Login');
+      // back to the sign-in screen below, when there is one, rather than a second copy over it
+      navigation.navigate('Login', undefined, { pop: true });
     } catch (error) {
       reportFailure(error);
     } finally {

@@ -2,7 +2,7 @@
 // for among the visible ones only.
 import type { Page } from 'playwright-core';
 
-import { alertBox, expectText, pressAlertButton } from './harness';
+import { alertBox, expectNoText, expectText } from './harness';
 
 export function visibleButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -16,11 +16,15 @@ export async function fill(page: Page, placeholder: string, text: string): Promi
   await page.getByPlaceholder(placeholder).filter({ visible: true }).first().fill(text);
 }
 
-/** Checks the alert's title and message, then presses one of its buttons. */
+/**
+ * Checks the alert's title and message, then presses one of its buttons and waits until that alert
+ * is gone (the next one may take its place at once, so the box itself need not hide).
+ */
 export async function answerAlert(page: Page, title: string, message: string, button = 'OK'): Promise<void> {
   await expectText(alertBox(page), title);
   await expectText(alertBox(page), message);
-  await pressAlertButton(page, button);
+  await alertBox(page).getByRole('button', { name: button, exact: true }).click();
+  await expectNoText(page, message);
 }
 
 export const HOME = 'Quick Actions';

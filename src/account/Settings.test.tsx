@@ -1,13 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { resetAlerts } from '../app/platform/AlertHost';
+import type { RootStackParamList } from '../app/routes';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { auth } from '../backend';
 import { failNext, resetBackend, seedAccount, seedUser } from '../backend/testing';
 import Settings, { PAGE_NOT_CONFIGURED } from './Settings';
-import WebViewScreen, { PAGE_UNAVAILABLE } from './WebViewScreen';
+import WebViewScreen, { PAGE_UNAVAILABLE, webViewScreenOptions } from './WebViewScreen';
 
 const EMAIL = 'ava@northwind.test';
 const PASSWORD = 'secret-pass';
@@ -166,6 +168,31 @@ describe('Logout', () => {
 });
 
 describe('WebViewScreen', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+  function PageStack({ title }: { title?: string }) {
+    return (
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Screen
+          name="WebViewScreen"
+          component={WebViewScreen}
+          options={webViewScreenOptions}
+          initialParams={{ url: 'https://corvane.app/privacy', title }}
+        />
+      </Stack.Navigator>
+    );
+  }
+
+  it.each([
+    ['Privacy Policy', 'Privacy Policy'],
+    [undefined, 'Web'],
+    ['', 'Web'],
+  ])('with the title %j shows the header title %s', async (title, header) => {
+    withWebSite('https://corvane.app');
+    renderScreen(() => <PageStack title={title} />, { routeName: 'Root' });
+    await settle();
+    expect(screen.getByText(header)).toBeOnTheScreen();
+  });
+
   function openPage(url: string) {
     renderScreen(WebViewScreen, { routeName: 'WebViewScreen', params: { url, title: 'Privacy Policy' } });
   }

@@ -1,4 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +9,15 @@ import { colors } from '../app/theme';
 import { isOnWebSite, webSiteOrigin } from './webPages';
 
 export const PAGE_UNAVAILABLE = 'This page is not available.';
+
+/** The route's header: its `title` parameter, or "Web" without one. */
+export function webViewScreenOptions({
+  route,
+}: {
+  route: RouteProp<RootStackParamList, 'WebViewScreen'>;
+}): StackNavigationOptions {
+  return { headerShown: true, title: route.params?.title || 'Web' };
+}
 
 /** One page of the app's web site, full screen; the header's back button leaves it. */
 export default function WebViewScreen() {

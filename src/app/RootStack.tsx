@@ -9,7 +9,7 @@ import PasswordResetConfirmation from '../account/PasswordResetConfirmation';
 import PendingApproval from '../account/PendingApproval';
 import ResetPassword from '../account/ResetPassword';
 import Settings from '../account/Settings';
-import WebViewScreen from '../account/WebViewScreen';
+import WebViewScreen, { webViewScreenOptions } from '../account/WebViewScreen';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
 import HomeWrapper from '../workday/HomeWrapper';
@@ -38,11 +38,7 @@ export default function RootStack() {
       <Stack.Screen name="Settings" component={Settings} options={{ headerShown: true, title: 'Settings' }} />
       <Stack.Screen name="EditProfile" component={EditProfile} options={{ headerShown: true, title: '' }} />
       <Stack.Screen name="FeedBack" component={FeedBack} options={{ headerShown: true, title: '' }} />
-      <Stack.Screen
-        name="WebViewScreen"
-        component={WebViewScreen}
-        options={({ route }) => ({ headerShown: true, title: route.params?.title || 'Web' })}
-      />
+      <Stack.Screen name="WebViewScreen" component={WebViewScreen} options={webViewScreenOptions} />
     </Stack.Navigator>
   );
 }

@@ -171,6 +171,17 @@ describe('sending', () => {
     expect(screen.getByText('Dana Fields (DSP/Company)')).toBeOnTheScreen();
   });
 
+  it('backing out of the name question sends nothing and keeps the sheet', async () => {
+    await openWall();
+    await compose('Not yet', 1);
+    expect(within(screen.getByRole('alert')).getByText('Display Your Name?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('alert-backdrop'));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(stored()).toEqual([]);
+    expect(screen.getByPlaceholderText('Type your feedback here...')).toHaveDisplayValue('Not yet');
+  });
+
   it('a card just sent shows no date until its server time arrives', async () => {
     await openWall();
     const add = hold({ kind: 'add', path: 'feedback' });

@@ -20,7 +20,7 @@ const lockIcon = require('../../assets/png/lock.png');
 const rateIcon = require('../../assets/png/rate_half.png');
 const logoutIcon = require('../../assets/png/logout.png');
 
-export const NO_EMAIL = 'no-email@corvane.app';
+const NO_EMAIL = 'no-email@corvane.app';
 export const PAGE_NOT_CONFIGURED = 'Page unavailable';
 
 type Row = {

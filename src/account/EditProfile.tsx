@@ -150,7 +150,7 @@ export default function EditProfile() {
         <TextInput
           style={styles.input}
           placeholder="Your display name"
-          placeholderTextColor={colors.placeholderText}
+          placeholderTextColor={colors.placeholderGray}
           value={name}
           onChangeText={setName}
         />
@@ -158,7 +158,7 @@ export default function EditProfile() {
         <TextInput
           style={[styles.input, styles.readOnly]}
           placeholder="Your email address"
-          placeholderTextColor={colors.placeholderText}
+          placeholderTextColor={colors.placeholderGray}
           value={email}
           editable={false}
           keyboardType="email-address"
@@ -169,7 +169,7 @@ export default function EditProfile() {
         <TextInput
           style={[styles.input, styles.bio]}
           placeholder="Tell us about yourself..."
-          placeholderTextColor={colors.placeholderText}
+          placeholderTextColor={colors.placeholderGray}
           value={bio}
           onChangeText={setBio}
           multiline
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: colors.darkText, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: colors.inputBorder,
+    borderColor: colors.hairlineGray,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 12,

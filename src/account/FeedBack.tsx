@@ -83,7 +83,7 @@ export default function FeedBack() {
         <Text style={styles.subtitle}>See what others are saying.</Text>
       </View>
       {loading ? (
-        <ActivityIndicator size="large" color={colors.accountBlue} style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.lightBlue} style={styles.spinner} />
       ) : (
         <FlatList
           data={items}
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     bottom: 28,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.accountBlue,
+    backgroundColor: colors.lightBlue,
     borderRadius: 28,
     paddingHorizontal: 18,
     paddingVertical: 14,

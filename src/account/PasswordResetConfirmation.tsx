@@ -11,7 +11,7 @@ export default function PasswordResetConfirmation() {
   const navigation = useNavigation<RootNavigation>();
   return (
     <View style={styles.screen}>
-      <Ionicons name="checkmark-circle-outline" size={120} color={colors.accountBlue} />
+      <Ionicons name="checkmark-circle-outline" size={120} color={colors.lightBlue} />
       <Text style={styles.title}>Password Reset Successful!</Text>
       <Text style={styles.text}>Your password has been updated. You can now log in with your new password.</Text>
       <TouchableOpacity
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     height: 50,
     paddingHorizontal: 40,
     borderRadius: 10,
-    backgroundColor: colors.accountBlue,
+    backgroundColor: colors.lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

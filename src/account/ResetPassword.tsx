@@ -122,7 +122,7 @@ export default function ResetPassword() {
         <TextInput
           style={[styles.input, signedIn && styles.readOnly]}
           placeholder="Account Email"
-          placeholderTextColor={colors.placeholderText}
+          placeholderTextColor={colors.placeholderGray}
           value={email}
           onChangeText={setEmail}
           editable={!signedIn}
@@ -135,7 +135,7 @@ export default function ResetPassword() {
             <TextInput
               style={styles.input}
               placeholder="Current Password"
-              placeholderTextColor={colors.placeholderText}
+              placeholderTextColor={colors.placeholderGray}
               value={currentPassword}
               onChangeText={setCurrentPassword}
               secureTextEntry
@@ -144,7 +144,7 @@ export default function ResetPassword() {
             <TextInput
               style={styles.input}
               placeholder="New Password"
-              placeholderTextColor={colors.placeholderText}
+              placeholderTextColor={colors.placeholderGray}
               value={newPassword}
               onChangeText={setNewPassword}
               secureTextEntry
@@ -153,7 +153,7 @@ export default function ResetPassword() {
             <TextInput
               style={styles.input}
               placeholder="Confirm New Password"
-              placeholderTextColor={colors.placeholderText}
+              placeholderTextColor={colors.placeholderGray}
               value={confirmPassword}
               onChangeText={setConfirmPassword}
               secureTextEntry
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   input: {
     height: 50,
     borderWidth: 1,
-    borderColor: colors.inputBorder,
+    borderColor: colors.hairlineGray,
     borderRadius: 10,
     paddingHorizontal: 14,
     fontSize: 16,
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   button: {
     height: 50,
     borderRadius: 10,
-    backgroundColor: colors.accountBlue,
+    backgroundColor: colors.lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 10,

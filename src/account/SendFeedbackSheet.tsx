@@ -44,7 +44,7 @@ export default function SendFeedbackSheet({
           <TextInput
             style={styles.input}
             placeholder="Type your feedback here..."
-            placeholderTextColor={colors.placeholderText}
+            placeholderTextColor={colors.placeholderGray}
             value={text}
             onChangeText={onChangeText}
             multiline
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 110,
     borderWidth: 1,
-    borderColor: colors.inputBorder,
+    borderColor: colors.hairlineGray,
     borderRadius: 10,
     padding: 12,
     fontSize: 15,
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   button: {
     height: 50,
     borderRadius: 10,
-    backgroundColor: colors.accountBlue,
+    backgroundColor: colors.lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

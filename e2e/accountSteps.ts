@@ -2,7 +2,7 @@
 // for among the visible ones only.
 import type { Page } from 'playwright-core';
 
-import { alertBox, expectNoText, expectText } from './harness';
+import { alertBox, answerAlertButton, expectNoText, expectText } from './harness';
 
 export function visibleButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -23,7 +23,7 @@ export async function fill(page: Page, placeholder: string, text: string): Promi
 export async function answerAlert(page: Page, title: string, message: string, button = 'OK'): Promise<void> {
   await expectText(alertBox(page), title);
   await expectText(alertBox(page), message);
-  await alertBox(page).getByRole('button', { name: button, exact: true }).click();
+  await answerAlertButton(page, button);
   await expectNoText(page, message);
 }
 

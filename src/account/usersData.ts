@@ -9,12 +9,16 @@ import {
   type DocumentSnapshot,
   getDoc,
   getDocs,
+  getDownloadURL,
   onSnapshot,
   query,
   type QueryConstraint,
   type QuerySnapshot,
+  ref,
   setDoc,
+  storage,
   updateDoc,
+  uploadBytes,
   where,
 } from '../backend';
 import type { MemberRecord } from '../company/dashboardMembers';
@@ -214,4 +218,29 @@ export function writeUserIntoCompanyAsDriver(id: string, dspName: string): Promi
 /** Deletes the users record only; the sign-in account stays. */
 export function deleteUserRecord(id: string): Promise<void> {
   return deleteDoc(userDoc(id));
+}
+
+// ---------- account: the profile editor ----------
+
+export type ProfileEdit = {
+  name: string;
+  bio: string;
+  profilePictureUrl: string | null;
+};
+
+/** One partial update of the user's own record; `email` is not among the fields it can change. */
+export async function saveProfile(uid: string, edit: ProfileEdit): Promise<void> {
+  await updateDoc(userDoc(uid), {
+    name: edit.name,
+    bio: edit.bio,
+    profilePictureUrl: edit.profilePictureUrl,
+    updatedAt: new Date(),
+  });
+}
+
+/** Stores a new profile picture under the user's folder, beside the earlier ones; gives its address. */
+export async function uploadProfilePicture(uid: string, bytes: Blob): Promise<string> {
+  const target = ref(storage, `profile_pictures/${uid}/${Date.now()}_profile.jpg`);
+  await uploadBytes(target, bytes);
+  return getDownloadURL(target);
 }

@@ -39,6 +39,15 @@ export const colors = {
   // ---------- account: sign-in, sign-up, password, settings, profile, feedback ----------
   signupPink: '#FF9AA2',
   signupLinkBlue: '#1E88E5',
+  accountRed: '#FF5733',
+  avatarTeal: '#007070',
+  activePill: '#D4EDDA',
+  activePillText: '#155724',
+  pendingPill: '#FFE0B2',
+  pendingPillText: '#E65100',
+  readOnlyInput: '#E9ECEF',
+  starGold: '#FFC107',
+  starGrey: '#D3D3D3',
 
   // ---------- workday: home, duty, returns ----------
   checkInGreen: '#1DB954',

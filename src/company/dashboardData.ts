@@ -1,23 +1,10 @@
 // The dashboard's reads, listeners and writes. Every query is bound to one company name, so a
 // dashboard never sees or touches another company's members.
-import {
-  collection,
-  db,
-  doc,
-  type DocumentData,
-  getDocs,
-  onSnapshot,
-  orderBy,
-  query,
-  type QuerySnapshot,
-  updateDoc,
-  where,
-} from '../backend';
-import { companyCollection } from '../backend/companyPaths';
+import { collection, db, doc, getDocs, onSnapshot, query, type QuerySnapshot, updateDoc, where } from '../backend';
 import type { DashboardMember } from './dashboardMembers';
 
-/** A notice or safety tip as the dashboard hands it on: the document id, then its fields. */
-export type BulletinRecord = { id: string } & DocumentData;
+// Notices and safety tips belong to the bulletins' own module; the dashboard counts them per load.
+export { type BulletinRecord, readNotices, readSafetyTips } from './bulletinsData';
 
 // Only drivers and trainers are members; the DSP admin's and company managers' records share the
 // `dspName` but must never be listed or written as members.
@@ -34,20 +21,6 @@ function records<T extends { id: string }>(snapshot: QuerySnapshot): T[] {
 export async function readMembers(dspName: string): Promise<DashboardMember[]> {
   const snapshot = await getDocs(query(collection(db, 'users'), ...membersOf(dspName)));
   return records<DashboardMember>(snapshot);
-}
-
-async function readBulletins(kind: 'notices' | 'safetyTips', dspName: string): Promise<BulletinRecord[]> {
-  const items = companyCollection(kind, dspName);
-  if (!items) return [];
-  return records<BulletinRecord>(await getDocs(query(items, orderBy('createdAt', 'desc'))));
-}
-
-export function readNotices(dspName: string): Promise<BulletinRecord[]> {
-  return readBulletins('notices', dspName);
-}
-
-export function readSafetyTips(dspName: string): Promise<BulletinRecord[]> {
-  return readBulletins('safetyTips', dspName);
 }
 
 export function watchOnDutyMembers(

@@ -21,6 +21,7 @@ import { type HomeDefaults, homeDefaults, mergeHomeDefaults } from './homeDefaul
 import type { HomeStackParamList } from './HomeStack';
 import { palette } from './palette';
 import ReturnsModal from './ReturnsModal';
+import SafetyTipsAndNotices from './SafetyTipsAndNotices';
 
 type HeldRescue = RescueRecord & { id: string };
 
@@ -257,6 +258,8 @@ export default function HomeScreen() {
             </View>
           </View>
         )}
+
+        <SafetyTipsAndNotices />
 
         <Text style={styles.sectionTitle}>Quick Actions</Text>
         <View style={styles.tiles}>

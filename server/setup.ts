@@ -6,6 +6,7 @@ import { randomBytes } from 'crypto';
 import { BackendError } from '../src/backend/errors';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
+import { demoBulletinDocs } from './demoBulletins';
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -145,6 +146,10 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     const id = generateId((n) => randomBytes(n));
     const dsp = accounts.find((a) => a.kind === 'DSP admin' && a.company === c.name)!;
     docs[`companies/${id}`] = { ...c, logoUrl: '', dspUserId: dsp.uid };
+    Object.assign(
+      docs,
+      demoBulletinDocs(engine, c.name, dsp.uid, (n) => randomBytes(n)),
+    );
     return { id, name: c.name };
   });
   engine.seedDocs(docs);

@@ -315,6 +315,12 @@ export class LocalEngine {
     return { bytes: f.bytes, contentType: f.contentType };
   }
 
+  /** Where a stored file is downloaded from, relative to the server, as download URLs give it. */
+  fileDownloadPath(path: string): string | undefined {
+    const f = this.files.get(path);
+    return f ? `/files/${encodeURIComponent(path)}?alt=media&token=${f.token}` : undefined;
+  }
+
   /** A session token's account, for the dev server's HTTP uploads. */
   uidForToken(token: string | null | undefined): string | null {
     if (!token) return null;
@@ -501,9 +507,9 @@ export class LocalEngine {
       case 'downloadUrl': {
         checkFilePath(req.path);
         if (!session.uid) throw new BackendError('storage/unauthenticated', 'User is not authenticated');
-        const f = this.files.get(req.path);
-        if (!f) throw new BackendError('storage/object-not-found', `Object '${req.path}' does not exist.`);
-        return `/files/${encodeURIComponent(req.path)}?alt=media&token=${f.token}`;
+        const address = this.fileDownloadPath(req.path);
+        if (!address) throw new BackendError('storage/object-not-found', `Object '${req.path}' does not exist.`);
+        return address;
       }
       default:
         throw new BackendError('invalid-argument', 'Unknown operation');

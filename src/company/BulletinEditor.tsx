@@ -329,6 +329,7 @@ export default function BulletinEditor({
               disabled={uploading}
               style={[styles.pictureButton, uploading && styles.disabled]}
               accessibilityRole="button"
+              accessibilityLabel={picture ? 'Image Selected' : 'Choose Image (Optional)'}
               accessibilityState={{ disabled: uploading, busy: uploading }}
             >
               <MaterialIcons name="image" size={20} color={colors.white} />

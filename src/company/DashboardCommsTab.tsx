@@ -64,7 +64,12 @@ export default function DashboardCommsTab({
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Safety Tips</Text>
         <Text style={styles.cardText}>{`Total: ${safetyTipCount} tips available.`}</Text>
-        <TouchableOpacity style={styles.manageButton} onPress={onManageSafetyTips} accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.manageButton}
+          onPress={onManageSafetyTips}
+          accessibilityRole="button"
+          accessibilityLabel="Manage Safety Tips"
+        >
           <MaterialIcons name="security" size={20} color={colors.white} />
           <Text style={styles.manageText}>Manage Safety Tips</Text>
         </TouchableOpacity>
@@ -72,7 +77,12 @@ export default function DashboardCommsTab({
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Important Announcement</Text>
         <Text style={styles.cardText}>{`Total: ${noticeCount} Announcement published.`}</Text>
-        <TouchableOpacity style={styles.manageButton} onPress={onManageNotices} accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.manageButton}
+          onPress={onManageNotices}
+          accessibilityRole="button"
+          accessibilityLabel="Manage Announcements"
+        >
           <MaterialIcons name="announcement" size={20} color={colors.white} />
           <Text style={styles.manageText}>Manage Announcements</Text>
         </TouchableOpacity>
@@ -86,6 +96,7 @@ export default function DashboardCommsTab({
             style={[styles.hubButton, { backgroundColor: button.colour }]}
             onPress={() => navigation.navigate(button.route as never)}
             accessibilityRole="button"
+            accessibilityLabel={button.label}
           >
             {button.icon}
             <Text style={styles.hubText}>{button.label}</Text>

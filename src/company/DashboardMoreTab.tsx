@@ -59,6 +59,7 @@ export default function DashboardMoreTab({
         style={[styles.card, styles.settingsRow]}
         onPress={() => navigation.navigate('Settings')}
         accessibilityRole="button"
+        accessibilityLabel="System Settings"
       >
         <MaterialIcons name="settings" size={24} color={colors.primaryBlue} />
         <Text style={styles.rowLabel}>System Settings</Text>

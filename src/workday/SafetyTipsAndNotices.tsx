@@ -123,6 +123,12 @@ export default function SafetyTipsAndNotices() {
     return cancelTimer;
   }, [tips.length, startAutoScroll, cancelTimer]);
 
+  // A browser keeps the tip in view that was shown before the list changed (scroll anchoring), so
+  // after every delivery the carousel is put back on the current page, where its dot is.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: position.current.page * pageWidth.current, animated: false });
+  }, [tips]);
+
   const handleScrollBeginDrag = () => {
     dragging.current = true;
     cancelTimer();
@@ -210,7 +216,7 @@ export default function SafetyTipsAndNotices() {
   };
 
   return (
-    <View>
+    <View style={styles.section}>
       <Text style={styles.sectionTitle}>Daily Safety Tip</Text>
       {renderTips()}
       {!noticesLoading && notices.length > 0 ? (
@@ -232,6 +238,7 @@ export default function SafetyTipsAndNotices() {
 }
 
 const styles = StyleSheet.create({
+  section: { marginBottom: 24 },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colors.darkText, marginBottom: 12 },
   noticesTitle: { marginTop: 24 },
   whiteCard: {

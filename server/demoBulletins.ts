@@ -97,14 +97,13 @@ export function gradientPng(top: Rgb, bottom: Rgb, width = 160, height = 120): B
 }
 
 /**
- * The documents of a company's demo bulletins, their pictures stored for `ownerUid`. Pictures
- * are addressed relative to the server (as download URLs are before the app puts its server's
- * address in front), since the seed cannot know the address a phone reaches the server under.
+ * The documents of a company's demo bulletins, their pictures stored alongside. Pictures are
+ * addressed relative to the server, since the seed cannot know the address a phone reaches the
+ * server under.
  */
 export function demoBulletinDocs(
   engine: LocalEngine,
   company: string,
-  ownerUid: string,
   randomBytes: (n: number) => Uint8Array,
 ): Record<string, Record<string, unknown>> {
   const docs: Record<string, Record<string, unknown>> = {};
@@ -120,8 +119,7 @@ export function demoBulletinDocs(
       let imageUrl: string | null = null;
       if (item.picture) {
         const path = `${folder}/${company}_${written}`;
-        engine.putFile(ownerUid, path, new Uint8Array(gradientPng(...item.picture)), 'image/png');
-        imageUrl = engine.fileDownloadPath(path) ?? null;
+        imageUrl = engine.seedFile(path, new Uint8Array(gradientPng(...item.picture)), 'image/png');
       }
       docs[`${root}/${company}/items/${generateId(randomBytes)}`] = {
         title: item.title,

@@ -3,6 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'crypto';
 
 import { BackendError } from '../errors';
+import { isEmailAddress } from './emailAddress';
 import type {
   AuthResult,
   ClientMessage,
@@ -95,7 +96,6 @@ export interface EngineOptions {
 const MAX_FAILED_SIGN_INS = 5;
 const LOCKOUT_MS = 60_000;
 const RECENT_LOGIN_MS = 5 * 60_000;
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface Listener {
   session: Session;
@@ -239,6 +239,12 @@ export class LocalEngine {
     }
   }
 
+  /** Stores a file directly, as a console would; returns its download address below the server's. */
+  seedFile(path: string, bytes: Uint8Array, contentType: string): string {
+    this.putFile('seed', path, bytes, contentType);
+    return `/files/${encodeURIComponent(path)}?alt=media&token=${this.files.get(path)!.token}`;
+  }
+
   seedAccount(account: SeedAccount): string {
     const email = account.email.trim().toLowerCase();
     if (this.uidByEmail.has(email)) throw new BackendError('auth/email-already-in-use');
@@ -313,12 +319,6 @@ export class LocalEngine {
     const f = this.files.get(path);
     if (!f || !safeEqual(f.token, token)) return undefined;
     return { bytes: f.bytes, contentType: f.contentType };
-  }
-
-  /** Where a stored file is downloaded from, relative to the server, as download URLs give it. */
-  fileDownloadPath(path: string): string | undefined {
-    const f = this.files.get(path);
-    return f ? `/files/${encodeURIComponent(path)}?alt=media&token=${f.token}` : undefined;
   }
 
   /** A session token's account, for the dev server's HTTP uploads. */
@@ -464,7 +464,7 @@ export class LocalEngine {
       }
       case 'sendReset': {
         const email = String(req.email ?? '');
-        if (!EMAIL_RE.test(email))
+        if (!isEmailAddress(email))
           throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
         // Like a project with e-mail enumeration protection: no error for an unknown address.
         if (this.accountByEmail(email)) this.mail('resetPassword', email.toLowerCase());
@@ -507,9 +507,9 @@ export class LocalEngine {
       case 'downloadUrl': {
         checkFilePath(req.path);
         if (!session.uid) throw new BackendError('storage/unauthenticated', 'User is not authenticated');
-        const address = this.fileDownloadPath(req.path);
-        if (!address) throw new BackendError('storage/object-not-found', `Object '${req.path}' does not exist.`);
-        return address;
+        const f = this.files.get(req.path);
+        if (!f) throw new BackendError('storage/object-not-found', `Object '${req.path}' does not exist.`);
+        return `/files/${encodeURIComponent(req.path)}?alt=media&token=${f.token}`;
       }
       default:
         throw new BackendError('invalid-argument', 'Unknown operation');
@@ -709,7 +709,7 @@ export class LocalEngine {
 
   private signIn(session: Session, rawEmail: string, password: string): AuthResult {
     const email = String(rawEmail ?? '');
-    if (!EMAIL_RE.test(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
+    if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
     const key = email.toLowerCase();
     const failures = this.failedSignIns.get(key);
     if (failures && failures.count >= MAX_FAILED_SIGN_INS && Date.now() < failures.until) {
@@ -736,7 +736,7 @@ export class LocalEngine {
 
   private signUp(session: Session, rawEmail: string, password: string): AuthResult {
     const email = String(rawEmail ?? '');
-    if (!EMAIL_RE.test(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
+    if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
     checkPassword(password);
     if (this.accountByEmail(email))
       throw new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.');

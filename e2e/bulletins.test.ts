@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { gradientPng } from '../server/demoBulletins';
 import {
   alertBox,
+  answerAlertButton,
   browserSuite,
   expectButton,
   expectLanding,
@@ -89,7 +90,7 @@ ui.test(
     await pressButton(office, 'Choose Image (Optional)');
     await expectText(alertBox(office), 'Choose Image Source');
     const chooser = office.waitForEvent('filechooser');
-    await alertBox(office).getByRole('button', { name: 'Gallery', exact: true }).click();
+    await answerAlertButton(office, 'Gallery');
     await (
       await chooser
     ).setFiles({
@@ -135,7 +136,7 @@ ui.test(
     await pressButton(office, `Delete ${NOTICE}`);
     // The confirmation gives way to the result at once: the alert box itself never hides in between.
     await expectText(alertBox(office), 'Are you sure you want to delete this notice?');
-    await alertBox(office).getByRole('button', { name: 'Delete', exact: true }).click();
+    await answerAlertButton(office, 'Delete');
     await expectNoText(office, 'Are you sure you want to delete this notice?');
     await confirmAlert(office, 'Success', 'Notice deleted successfully!');
     await expectNoText(office, NOTICE);

@@ -8,6 +8,7 @@ import { BackendError } from '../src/backend/errors';
 import { isEmailAddress } from '../src/backend/local/emailAddress';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
+import { demoBulletinDocs } from './demoBulletins';
 import { demoPostDocs } from './demoPosts';
 
 export function generatePassword(): string {
@@ -166,6 +167,10 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     const id = generateId((n) => randomBytes(n));
     const dsp = accounts.find((a) => a.kind === 'DSP admin' && a.company === c.name)!;
     docs[`companies/${id}`] = { ...c, logoUrl: '', dspUserId: dsp.uid };
+    Object.assign(
+      docs,
+      demoBulletinDocs(engine, c.name, (n) => randomBytes(n)),
+    );
     return { id, name: c.name };
   });
   for (const f of DEMO_FEEDBACK) {

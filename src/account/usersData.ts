@@ -165,6 +165,43 @@ export function takeAllOffDuty(memberIds: readonly string[]): Promise<void> {
   return allSettledOrThrow(memberIds.map(takeOffDuty));
 }
 
+// ---------- company: chat and post permissions ----------
+
+export type TeamPermission = 'allowChat' | 'allowPosts';
+
+export type TeamPermissions = Record<TeamPermission, boolean>;
+
+/**
+ * Follows the permissions on the user's own record; a missing or null field counts as allowed.
+ * A delivery without the record, or a failing listener, reports nothing.
+ */
+export function watchOwnPermissions(uid: string, onPermissions: (permissions: TeamPermissions) => void): () => void {
+  return onSnapshot(
+    userDoc(uid),
+    (snapshot) => {
+      if (!snapshot.exists()) return;
+      const stored = snapshot.data() ?? {};
+      onPermissions({ allowChat: stored.allowChat ?? true, allowPosts: stored.allowPosts ?? true });
+    },
+    () => {},
+  );
+}
+
+/**
+ * Sets one permission on the user's own record first, then on every driver and trainer of the
+ * company (activated or not, on duty or not), those writes issued together.
+ */
+export async function writeTeamPermission(
+  uid: string,
+  dspName: string,
+  key: TeamPermission,
+  value: boolean,
+): Promise<void> {
+  await updateDoc(userDoc(uid), { [key]: value });
+  const members = await getDocs(membersQuery(dspName));
+  await allSettledOrThrow(members.docs.map((member) => updateDoc(userDoc(member.id), { [key]: value })));
+}
+
 // ---------- administration: console, company detail, user detail, add-or-move ----------
 
 export async function readAllUsers(): Promise<UserWithId[]> {

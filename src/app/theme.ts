@@ -82,6 +82,11 @@ export const colors = {
   rescueCandidateChosen: '#E0F2F7',
 
   // ---------- company: notices, safety tips, permissions ----------
+  bulletinShadeClear: 'rgba(0, 0, 0, 0)',
+  bulletinShade: 'rgba(0, 0, 0, 0.4)',
+  bulletinShadeDeep: 'rgba(0, 0, 0, 0.8)',
+  bulletinTitleShadow: 'rgba(0, 0, 0, 0.75)',
+  bulletinDotDim: 'rgba(255, 255, 255, 0.5)',
 
   // ---------- company: team and training ----------
 

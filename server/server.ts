@@ -7,6 +7,8 @@ import { timingSafeEqual } from 'crypto';
 import fs from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
+import net from 'net';
+import os from 'os';
 import path from 'path';
 import { WebSocket, WebSocketServer } from 'ws';
 
@@ -20,6 +22,8 @@ import { JournalDamage, openStore } from './store';
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 /** Documents are small; big payloads belong on /upload. */
 export const WS_MAX_PAYLOAD = 2 * 1024 * 1024;
+/** Bytes queued for one client before its connection is cut. */
+export const MAX_UNSENT_BYTES = 16 * 1024 * 1024;
 const FORM_LIMIT = 16 * 1024;
 const ADMIN_LIMIT = 1024 * 1024;
 const DRAIN_LIMIT = 100 * 1024 * 1024;
@@ -150,14 +154,28 @@ function fromThisMachine(req: http.IncomingMessage): boolean {
 }
 
 /**
+ * Host names a page of this server may be opened under: the loopback names, this machine's own
+ * name, and addresses written as numbers. A name of any other site that merely resolves to this
+ * machine (DNS rebinding) is not among them.
+ */
+export function ownHostName(hostname: string): boolean {
+  const name = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (net.isIP(name)) return true;
+  const machine = os.hostname().toLowerCase();
+  return name === 'localhost' || name.endsWith('.localhost') || name === machine || name === `${machine}.local`;
+}
+
+/**
  * Browsers send an Origin with every WebSocket handshake; a page of another site must not reach
- * the engine through the user's browser. The app's own page and native clients pass.
+ * the engine through the user's browser. The app's own page (served under one of our own host
+ * names, and asking that same host) and native clients, which send no Origin, pass.
  */
 function originAllowed(req: http.IncomingMessage): boolean {
   const origin = req.headers.origin;
   if (!origin) return true;
   try {
-    return new URL(origin).host === req.headers.host;
+    const url = new URL(origin);
+    return url.host === req.headers.host && ownHostName(url.hostname);
   } catch {
     return false;
   }
@@ -393,7 +411,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   function connectClient(ws: WebSocket): void {
     const send = (m: ServerMessage) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m));
+      if (ws.readyState !== WebSocket.OPEN) return;
+      // A client that stops reading must not grow the server's memory: past the limit its
+      // connection is cut, and the app's client reconnects and listens again.
+      if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+        log('WebSocket closed: the client is not reading what it is sent');
+        ws.terminate();
+        return;
+      }
+      ws.send(JSON.stringify(m));
     };
     const session = engine.connect(send);
     // Replies name the request they answer; 0 is no client's id, for what cannot be attributed.

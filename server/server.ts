@@ -225,6 +225,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   if (store.setAside) log(`the damaged journal was kept as ${store.setAside}; opened with the entries before it`);
   const { engine } = store;
+  // Tokens of connected clients are renewed, as the hosted SDK renews its ID tokens.
+  const renewal = setInterval(() => engine.renewSessions(), 5 * 60_000);
+  renewal.unref();
   log(`data folder ${dataDir} (${store.replayed} journal entries)`);
   let secret = '';
 
@@ -301,7 +304,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     if (mode === 'verifyEmail') {
       try {
-        const mail = engine.applyOobCode(code);
+        const mail = await engine.applyOobCode(code);
         sendPage(
           res,
           200,
@@ -330,7 +333,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       );
     if (req.method !== 'POST') return form('');
     try {
-      const mail = engine.applyOobCode(code, params.get('newPassword') ?? '');
+      const mail = await engine.applyOobCode(code, params.get('newPassword') ?? '');
       sendPage(
         res,
         200,
@@ -406,10 +409,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => connectClient(ws));
+    wss.handleUpgrade(req, socket, head, (ws) => connectClient(ws, req.socket.remoteAddress ?? 'unknown'));
   });
 
-  function connectClient(ws: WebSocket): void {
+  function connectClient(ws: WebSocket, clientAddress: string): void {
     const send = (m: ServerMessage) => {
       if (ws.readyState !== WebSocket.OPEN) return;
       // A client that stops reading must not grow the server's memory: past the limit its
@@ -421,7 +424,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       ws.send(JSON.stringify(m));
     };
-    const session = engine.connect(send);
+    const session = engine.connect(send, clientAddress);
     // Replies name the request they answer; 0 is no client's id, for what cannot be attributed.
     const refuse = (re: number, message: string) => send({ re, err: { code: 'invalid-argument', message } });
     ws.on('message', (data, isBinary) => {
@@ -468,6 +471,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     engine,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        clearInterval(renewal);
         for (const ws of wss.clients) ws.terminate();
         wss.close();
         server.close(() => resolve());

@@ -123,6 +123,19 @@ describe('the duty gate', () => {
     expect(homeShown()).toBe(true);
   });
 
+  test('an activated driver sees the spinner, never the off-duty view, until the duty flag arrives', async () => {
+    uid = seedUser(DRIVER, PASSWORD, onDutyDriver);
+    await signInTestUser(DRIVER, PASSWORD);
+    // The record is loaded; the duty listener has not delivered yet on the first render.
+    renderScreen(HomeWrapper, { routeName: 'Home', extraRoutes: ['OffDutty'] });
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(offDutyShown()).toBe(false);
+
+    await settle();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(homeShown()).toBe(true);
+  });
+
   test('a driver put on duty by the company sees the home without a tap, and the off-duty view again when taken off', async () => {
     const view = await openHome({ ...onDutyDriver, isOnDutty: false });
     expect(offDutyShown()).toBe(true);

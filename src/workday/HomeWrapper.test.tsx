@@ -126,11 +126,14 @@ describe('the duty gate', () => {
   test('an activated driver sees the spinner, never the off-duty view, until the duty flag arrives', async () => {
     uid = seedUser(DRIVER, PASSWORD, onDutyDriver);
     await signInTestUser(DRIVER, PASSWORD);
-    // The record is loaded; the duty listener has not delivered yet on the first render.
+    const watch = hold({ kind: 'listen', path: `users/${uid}` });
     renderScreen(HomeWrapper, { routeName: 'Home', extraRoutes: ['OffDutty'] });
+    await watch.caught;
+    await settle();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(offDutyShown()).toBe(false);
 
+    watch.release();
     await settle();
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(homeShown()).toBe(true);

@@ -507,6 +507,12 @@ export class LocalEngine {
       }
       const holdIndex = this.holdRules.findIndex((r) => ruleMatches(r, kind, path));
       if (holdIndex >= 0) [hold] = this.holdRules.splice(holdIndex, 1);
+      // A held listen starts only when released, so its first delivery waits too.
+      if (hold && req.op === 'listen') {
+        hold.held();
+        await hold.gate;
+        hold = undefined;
+      }
       const result = await this.run(session, req);
       this.renew(session);
       reply = { re: id, ok: result };

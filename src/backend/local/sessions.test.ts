@@ -9,11 +9,16 @@ type Setup = ReturnType<typeof setup>;
 let engine: Setup['engine'];
 let journal: Setup['journal'];
 
+/** Every reply, in the order the engine sent them, named by the connection's address. */
+let arrivals: string[] = [];
+
 /** A raw connection to the engine, from `address`. */
 function connection(address = 'a') {
   const replies = new Map<number, ServerMessage>();
   const session = engine.connect((m) => {
-    if ('re' in m) replies.set(m.re, JSON.parse(JSON.stringify(m)));
+    if (!('re' in m)) return;
+    arrivals.push(address);
+    replies.set(m.re, JSON.parse(JSON.stringify(m)));
   }, address);
   let id = 0;
   return {
@@ -33,6 +38,7 @@ function connection(address = 'a') {
 const EMAIL = 'driver@corvane.test';
 
 beforeEach(() => {
+  arrivals = [];
   ({ engine, journal } = setup());
   engine.seedAccount({ email: EMAIL, password: PASSWORD });
   engine.seedDocs({ 'notes/n1': { n: 1 } });
@@ -139,13 +145,14 @@ describe('sign-in guesses', () => {
   });
 
   test('while a password is hashed, other clients are answered', async () => {
-    const order: string[] = [];
-    const signingIn = connection('x');
-    const reader = connection('y');
+    const signingIn = connection('signing-in');
+    const reader = connection('reader');
     await reader.call({ op: 'signIn', email: EMAIL, password: PASSWORD });
-    const signIn = signingIn.call({ op: 'signIn', email: EMAIL, password: PASSWORD }).then(() => order.push('signIn'));
-    const read = reader.call({ op: 'get', path: 'notes/n1' }).then(() => order.push('read'));
-    await Promise.all([signIn, read]);
-    expect(order).toEqual(['read', 'signIn']);
+    arrivals = [];
+    await Promise.all([
+      signingIn.call({ op: 'signIn', email: EMAIL, password: PASSWORD }),
+      reader.call({ op: 'get', path: 'notes/n1' }),
+    ]);
+    expect(arrivals).toEqual(['reader', 'signing-in']);
   });
 });

@@ -31,6 +31,8 @@ export interface WsClient {
   listen(target: { doc: string }, onDocs: (docs: { path: string; data: any }[]) => void): Promise<void>;
   closed: Promise<{ code: number; reason: string }>;
   close(): void;
+  /** Stops reading from the socket, as a client that hangs would. */
+  pause(): void;
 }
 
 export async function connectWs(baseUrl: string, headers: Record<string, string> = {}): Promise<WsClient> {
@@ -79,6 +81,7 @@ export async function connectWs(baseUrl: string, headers: Record<string, string>
   return {
     call,
     sendRaw: (text) => ws.send(text),
+    pause: () => (ws as unknown as { _socket: { pause(): void } })._socket.pause(),
     nextUnattributed: () =>
       unattributed.length ? Promise.resolve(unattributed.shift()!) : new Promise((resolve) => (waiting = resolve)),
     async signIn(email, password) {

@@ -1,6 +1,6 @@
 // The local engine: our stand-in for the hosted authentication service, document database and
 // file storage. It runs in Node only: in-process under Jest, and inside the dev server.
-import { randomBytes, scryptSync, timingSafeEqual } from 'crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'crypto';
 
 import { BackendError } from '../errors';
 import { type Access, type Reader, tableAccess } from '../rules/evaluate';
@@ -45,8 +45,10 @@ export interface Account {
 export type JournalEntry =
   | { t: 'doc'; path: string; data: unknown | null }
   | { t: 'account'; account: Account }
-  | { t: 'token'; token: string; uid: string; authTime: number }
-  | { t: 'untoken'; token: string }
+  // Sessions are journalled by the hash of their token, never the token itself. Entries written
+  // before that carried `token`; replay hashes them.
+  | { t: 'token'; hash?: string; token?: string; uid: string; authTime: number; expiresAt?: number }
+  | { t: 'untoken'; hash?: string; token?: string }
   | { t: 'file'; path: string; contentType: string; token: string; base64: string };
 
 export interface OutboxMail {
@@ -97,8 +99,17 @@ export interface EngineOptions {
   access?: Access;
 }
 
-const MAX_FAILED_SIGN_INS = 5;
-const LOCKOUT_MS = 60_000;
+/** Failed sign-ins allowed from one address, per account and in all, before each try must wait. */
+const FREE_FAILURES_PER_ACCOUNT = 5;
+const FREE_FAILURES_PER_ADDRESS = 20;
+/** The wait after the free tries: doubling with each further failure, at most this long. */
+const FIRST_WAIT_MS = 1_000;
+const LONGEST_WAIT_MS = 15 * 60_000;
+/** A session token lives an hour, renewed while its client is connected. */
+export const TOKEN_LIFETIME_MS = 60 * 60_000;
+const RENEW_BEFORE_MS = 50 * 60_000;
+/** Reset and verification links work once, for an hour, and only the newest of each kind. */
+export const ACTION_CODE_LIFETIME_MS = 60 * 60_000;
 const RECENT_LOGIN_MS = 5 * 60_000;
 
 interface Listener {
@@ -142,6 +153,8 @@ function ruleMatches(rule: OpRule, kind: string, path: string | undefined): bool
 export class Session {
   uid: string | null = null;
   token: string | null = null;
+  /** Where the client connects from, for throttling sign-in guesses. */
+  address = 'local';
   readonly listeners = new Map<number, Listener>();
   private queue: ServerMessage[] = [];
   private flushing = false;
@@ -180,9 +193,12 @@ export class LocalEngine {
   private docs = new Map<string, Map<string, DocumentData>>(); // collection path -> doc path -> data
   private accounts = new Map<string, Account>();
   private uidByEmail = new Map<string, string>();
-  private tokens = new Map<string, { uid: string; authTime: number }>();
+  /** Live session tokens by their hash. */
+  private tokens = new Map<string, { uid: string; authTime: number; expiresAt: number }>();
   private files = new Map<string, { bytes: Uint8Array; contentType: string; token: string }>();
   private failedSignIns = new Map<string, { count: number; until: number }>();
+  /** A salt for the work done on sign-ins of unknown e-mails, so they take as long as known ones. */
+  private readonly decoySalt = randomBytes(16).toString('base64');
   private sessions = new Set<Session>();
   // Live listeners by what they watch, so a write finds the few it touches without a scan.
   private docWatchers = new Map<string, Set<Listener>>();
@@ -196,7 +212,7 @@ export class LocalEngine {
   private readonly log: (line: string) => void;
   private readonly access: Access;
   readonly outbox: OutboxMail[] = [];
-  private pendingOob = new Map<string, OutboxMail>();
+  private pendingOob = new Map<string, { mail: OutboxMail; expiresAt: number }>();
   /** Documents delivered to clients, one per document, as the hosted service bills reads. */
   readCount = 0;
   /** The distinct documents those reads returned (a measure for the benchmark, reset with it). */
@@ -209,8 +225,9 @@ export class LocalEngine {
     this.access = options.access ?? tableAccess;
   }
 
-  connect(deliver: (message: ServerMessage) => void): Session {
+  connect(deliver: (message: ServerMessage) => void, address = 'local'): Session {
     const session = new Session(this, deliver);
+    session.address = address;
     this.sessions.add(session);
     return session;
   }
@@ -336,9 +353,14 @@ export class LocalEngine {
   }
 
   /** Follows a link from the outbox: verifies the e-mail, or sets the new password of a reset. */
-  applyOobCode(code: string, newPassword?: string): OutboxMail {
-    const mail = this.pendingOob.get(code);
-    if (!mail) throw new BackendError('auth/invalid-action-code');
+  async applyOobCode(code: string, newPassword?: string): Promise<OutboxMail> {
+    const pending = this.pendingOob.get(code);
+    if (!pending) throw new BackendError('auth/invalid-action-code', 'The action code is invalid or was used already.');
+    if (Date.now() > pending.expiresAt) {
+      this.pendingOob.delete(code);
+      throw new BackendError('auth/expired-action-code', 'The action code has expired.');
+    }
+    const { mail } = pending;
     const account = this.accountByEmail(mail.email);
     if (!account) throw new BackendError('auth/user-not-found');
     if (mail.kind === 'resetPassword') {
@@ -346,7 +368,12 @@ export class LocalEngine {
         throw new BackendError('auth/weak-password', 'Password should be at least 6 characters');
       }
       const salt = randomBytes(16).toString('base64');
-      this.putAccount({ ...account, salt, hash: this.hash(newPassword, salt) });
+      const hash = await this.hashAsync(newPassword, salt);
+      // The link may have been used while the hash was computed.
+      if (this.pendingOob.get(code) !== pending) throw new BackendError('auth/invalid-action-code');
+      this.putAccount({ ...account, salt, hash });
+      // A new password ends every session of the account.
+      this.revokeTokens(account.uid);
     } else {
       this.putAccount({ ...account, emailVerified: true });
     }
@@ -362,8 +389,46 @@ export class LocalEngine {
 
   /** A session token's account, for the dev server's HTTP uploads. */
   uidForToken(token: string | null | undefined): string | null {
-    if (!token) return null;
-    return this.tokens.get(token)?.uid ?? null;
+    return this.liveToken(token)?.uid ?? null;
+  }
+
+  private liveToken(token: string | null | undefined) {
+    if (typeof token !== 'string' || token === '') return undefined;
+    const t = this.tokens.get(tokenHash(token));
+    return t && t.expiresAt > Date.now() ? t : undefined;
+  }
+
+  /** Keeps the tokens of connected clients alive (the server calls this now and then). */
+  renewSessions(): void {
+    for (const session of this.sessions) this.renew(session);
+  }
+
+  private renew(session: Session): void {
+    if (!session.token) return;
+    const hash = tokenHash(session.token);
+    const t = this.tokens.get(hash);
+    if (!t || t.expiresAt - Date.now() > RENEW_BEFORE_MS) return;
+    t.expiresAt = Date.now() + TOKEN_LIFETIME_MS;
+    this.journal?.({ t: 'token', hash, uid: t.uid, authTime: t.authTime, expiresAt: t.expiresAt });
+  }
+
+  /** Ends a token everywhere: every connection holding it is signed out. */
+  private revokeToken(hash: string): void {
+    if (this.tokens.delete(hash)) this.journal?.({ t: 'untoken', hash });
+    for (const session of this.sessions) {
+      if (session.token && tokenHash(session.token) === hash) this.signOutSession(session);
+    }
+  }
+
+  /** Ends every token of an account but `keep` (the hash of the session that changed the password). */
+  private revokeTokens(uid: string, keep?: string): void {
+    for (const [hash, t] of [...this.tokens]) if (t.uid === uid && hash !== keep) this.revokeToken(hash);
+  }
+
+  private signOutSession(session: Session): void {
+    session.uid = null;
+    session.token = null;
+    this.endDeniedListeners(session);
   }
 
   putFile(uid: string | null, path: string, bytes: Uint8Array, contentType: string): void {
@@ -387,10 +452,14 @@ export class LocalEngine {
         this.uidByEmail.set(entry.account.email, entry.account.uid);
         break;
       case 'token':
-        this.tokens.set(entry.token, { uid: entry.uid, authTime: entry.authTime });
+        this.tokens.set(entry.hash ?? tokenHash(entry.token ?? ''), {
+          uid: entry.uid,
+          authTime: entry.authTime,
+          expiresAt: entry.expiresAt ?? Date.now() + TOKEN_LIFETIME_MS,
+        });
         break;
       case 'untoken':
-        this.tokens.delete(entry.token);
+        this.tokens.delete(entry.hash ?? tokenHash(entry.token ?? ''));
         break;
       case 'file':
         this.files.set(entry.path, {
@@ -405,7 +474,10 @@ export class LocalEngine {
   /** Everything needed to rebuild the engine, as journal entries (used to compact a journal). */
   *snapshot(): Generator<JournalEntry> {
     for (const a of this.accounts.values()) yield { t: 'account', account: a };
-    for (const [token, s] of this.tokens) yield { t: 'token', token, uid: s.uid, authTime: s.authTime };
+    for (const [hash, s] of this.tokens) {
+      if (s.expiresAt > Date.now())
+        yield { t: 'token', hash, uid: s.uid, authTime: s.authTime, expiresAt: s.expiresAt };
+    }
     for (const coll of this.docs.values()) {
       for (const [path, data] of coll) yield { t: 'doc', path, data: encodeValue(data) };
     }
@@ -440,7 +512,14 @@ export class LocalEngine {
       }
       const holdIndex = this.holdRules.findIndex((r) => ruleMatches(r, kind, path));
       if (holdIndex >= 0) [hold] = this.holdRules.splice(holdIndex, 1);
-      const result = this.run(session, req);
+      // A held listen starts only when released, so its first delivery waits too.
+      if (hold && req.op === 'listen') {
+        hold.held();
+        await hold.gate;
+        hold = undefined;
+      }
+      const result = await this.run(session, req);
+      this.renew(session);
       reply = { re: id, ok: result };
     } catch (e) {
       reply = { re: id, err: toWireError(e) };
@@ -452,7 +531,7 @@ export class LocalEngine {
     session.enqueue(reply);
   }
 
-  private run(session: Session, req: Request): unknown {
+  private run(session: Session, req: Request): unknown | Promise<unknown> {
     switch (req.op) {
       case 'get': {
         checkDocumentPath(req.path);
@@ -483,7 +562,7 @@ export class LocalEngine {
       case 'signUp':
         return this.signUp(session, req.email, req.password);
       case 'resume': {
-        const t = typeof req.token === 'string' ? this.tokens.get(req.token) : undefined;
+        const t = this.liveToken(req.token);
         const account = t ? this.accounts.get(t.uid) : undefined;
         if (!t || !account || account.disabled) return { user: null };
         session.uid = account.uid;
@@ -491,13 +570,9 @@ export class LocalEngine {
         return { user: wireUser(account) };
       }
       case 'signOut':
-        if (session.token) {
-          this.tokens.delete(session.token);
-          this.journal?.({ t: 'untoken', token: session.token });
-        }
-        session.uid = null;
-        session.token = null;
-        this.endDeniedListeners(session);
+        // Signing out ends the token on every connection that holds it, not only this one.
+        if (session.token) this.revokeToken(tokenHash(session.token));
+        this.signOutSession(session);
         return null;
       case 'sendVerification': {
         const account = this.sessionAccount(session);
@@ -524,22 +599,32 @@ export class LocalEngine {
             'The supplied credentials do not correspond to the signed-in user.',
           );
         }
-        if (!this.passwordMatches(account, String(req.password ?? ''))) {
-          throw new BackendError('auth/invalid-credential', 'The supplied auth credential is incorrect.');
-        }
-        this.issueToken(session, account);
-        return { token: session.token };
+        return this.checkGuess(session, account.email, async () => {
+          if (!(await this.passwordMatches(account, req.password))) {
+            throw new BackendError('auth/invalid-credential', 'The supplied auth credential is incorrect.');
+          }
+          this.issueToken(session, account);
+          return { token: session.token };
+        });
       }
       case 'updatePassword': {
         const account = this.sessionAccount(session);
-        const t = session.token ? this.tokens.get(session.token) : undefined;
+        const t = this.liveToken(session.token);
         if (!t || Date.now() - t.authTime > RECENT_LOGIN_MS) {
           throw new BackendError('auth/requires-recent-login', 'This operation requires recent authentication.');
         }
         checkPassword(req.password);
         const salt = randomBytes(16).toString('base64');
-        this.putAccount({ ...account, salt, hash: this.hash(req.password, salt) });
-        return null;
+        return this.hashAsync(req.password, salt).then((hash) => {
+          const current = this.accounts.get(account.uid);
+          if (!current || session.uid !== account.uid) {
+            throw new BackendError('auth/user-token-expired', 'The user is not signed in.');
+          }
+          this.putAccount({ ...current, salt, hash });
+          // A new password ends every other session of the account; this one goes on.
+          this.revokeTokens(account.uid, session.token ? tokenHash(session.token) : undefined);
+          return null;
+        });
       }
       case 'upload': {
         const bytes = new Uint8Array(Buffer.from(String(req.base64 ?? ''), 'base64'));
@@ -802,12 +887,60 @@ export class LocalEngine {
 
   // ---------- accounts ----------
 
+  /** For set-up and test hooks, which run outside any request. */
   private hash(password: string, salt: string): string {
     return scryptSync(password, salt, 32, { N: this.hashCost, r: 8, p: 1 }).toString('base64');
   }
 
-  private passwordMatches(account: Account, password: string): boolean {
-    return safeEqual(this.hash(password, account.salt), account.hash);
+  /** For requests: in the thread pool, so other clients are served while a password is checked. */
+  private hashAsync(password: string, salt: string): Promise<string> {
+    return new Promise((resolve, reject) =>
+      scrypt(password, salt, 32, { N: this.hashCost, r: 8, p: 1, maxmem: 256 * this.hashCost * 8 * 2 }, (e, key) =>
+        e ? reject(e) : resolve(key.toString('base64')),
+      ),
+    );
+  }
+
+  /** Compares against the account's hash; without an account the same work is done on a decoy. */
+  private async passwordMatches(account: Account | undefined, password: string): Promise<boolean> {
+    const hash = await this.hashAsync(password, account?.salt ?? this.decoySalt);
+    return account !== undefined && safeEqual(hash, account.hash);
+  }
+
+  /**
+   * Runs a password check under throttling. Failures are counted per account and client address
+   * and per address in all; past the free tries, each try must wait (doubling, at most 15
+   * minutes) and is refused without a look at the password until then. A guesser elsewhere
+   * cannot lock the user out, and the right password works again once the wait is over.
+   */
+  private async checkGuess<T>(session: Session, email: string, attempt: () => Promise<T>): Promise<T> {
+    const keys = [`${email}|${session.address}`, `|${session.address}`];
+    const now = Date.now();
+    for (const key of keys) {
+      const f = this.failedSignIns.get(key);
+      if (f && now < f.until) {
+        throw new BackendError(
+          'auth/too-many-requests',
+          'Access to this account has been temporarily disabled due to many failed login attempts. Try again later.',
+        );
+      }
+    }
+    try {
+      const result = await attempt();
+      this.failedSignIns.delete(keys[0]);
+      return result;
+    } catch (e) {
+      if (e instanceof BackendError && e.code === 'auth/invalid-credential') {
+        keys.forEach((key, i) => {
+          const count = (this.failedSignIns.get(key)?.count ?? 0) + 1;
+          const free = i === 0 ? FREE_FAILURES_PER_ACCOUNT : FREE_FAILURES_PER_ADDRESS;
+          const wait = count < free ? 0 : Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (count - free));
+          this.failedSignIns.set(key, { count, until: wait ? Date.now() + wait : 0 });
+        });
+        if (this.failedSignIns.size > 100_000) this.failedSignIns.clear();
+      }
+      throw e;
+    }
   }
 
   private putAccount(account: Account): void {
@@ -817,14 +950,15 @@ export class LocalEngine {
   }
 
   private issueToken(session: Session, account: Account): void {
-    if (session.token) {
-      this.tokens.delete(session.token);
-      this.journal?.({ t: 'untoken', token: session.token });
-    }
+    const previous = session.token;
+    session.token = null;
+    if (previous) this.revokeToken(tokenHash(previous));
     const token = randomBytes(24).toString('hex');
+    const hash = tokenHash(token);
     const authTime = Date.now();
-    this.tokens.set(token, { uid: account.uid, authTime });
-    this.journal?.({ t: 'token', token, uid: account.uid, authTime });
+    const expiresAt = authTime + TOKEN_LIFETIME_MS;
+    this.tokens.set(hash, { uid: account.uid, authTime, expiresAt });
+    this.journal?.({ t: 'token', hash, uid: account.uid, authTime, expiresAt });
     session.uid = account.uid;
     session.token = token;
   }
@@ -835,41 +969,47 @@ export class LocalEngine {
     return account;
   }
 
-  private signIn(session: Session, rawEmail: string, password: string): AuthResult {
+  private signIn(session: Session, rawEmail: string, password: string): Promise<AuthResult> {
     const email = String(rawEmail ?? '');
     if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
     const key = email.toLowerCase();
-    const failures = this.failedSignIns.get(key);
-    if (failures && failures.count >= MAX_FAILED_SIGN_INS && Date.now() < failures.until) {
-      throw new BackendError(
-        'auth/too-many-requests',
-        'Access to this account has been temporarily disabled due to many failed login attempts.',
-      );
-    }
-    const account = this.accountByEmail(key);
-    if (!account || !this.passwordMatches(account, String(password ?? ''))) {
-      const count = (failures && Date.now() < failures.until ? failures.count : 0) + 1;
-      this.failedSignIns.set(key, { count, until: Date.now() + LOCKOUT_MS });
-      throw new BackendError(
-        'auth/invalid-credential',
-        'The supplied auth credential is incorrect, malformed or has expired.',
-      );
-    }
-    if (account.disabled)
-      throw new BackendError('auth/user-disabled', 'The user account has been disabled by an administrator.');
-    this.failedSignIns.delete(key);
-    this.issueToken(session, account);
-    return { user: wireUser(account), token: session.token! };
+    return this.checkGuess(session, key, async () => {
+      const account = this.accountByEmail(key);
+      if (!(await this.passwordMatches(account, String(password ?? '')))) {
+        throw new BackendError(
+          'auth/invalid-credential',
+          'The supplied auth credential is incorrect, malformed or has expired.',
+        );
+      }
+      if (account!.disabled)
+        throw new BackendError('auth/user-disabled', 'The user account has been disabled by an administrator.');
+      this.issueToken(session, account!);
+      return { user: wireUser(account!), token: session.token! };
+    });
   }
 
-  private signUp(session: Session, rawEmail: string, password: string): AuthResult {
-    const email = String(rawEmail ?? '');
+  private async signUp(session: Session, rawEmail: string, password: string): Promise<AuthResult> {
+    const email = String(rawEmail ?? '')
+      .trim()
+      .toLowerCase();
     if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
     checkPassword(password);
-    if (this.accountByEmail(email))
-      throw new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.');
-    const uid = this.seedAccount({ email, password });
-    const account = this.accounts.get(uid)!;
+    const inUse = () =>
+      new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.');
+    if (this.accountByEmail(email)) throw inUse();
+    const salt = randomBytes(16).toString('base64');
+    const hash = await this.hashAsync(password, salt);
+    // Another sign-up of the same address may have finished meanwhile.
+    if (this.accountByEmail(email)) throw inUse();
+    const account: Account = {
+      uid: generateId((n) => randomBytes(n)),
+      email,
+      salt,
+      hash,
+      disabled: false,
+      emailVerified: false,
+    };
+    this.putAccount(account);
     this.issueToken(session, account);
     return { user: wireUser(account), token: session.token! };
   }
@@ -877,7 +1017,11 @@ export class LocalEngine {
   private mail(kind: OutboxMail['kind'], email: string): void {
     const code = randomBytes(18).toString('hex');
     const mail = { kind, email, code };
-    this.pendingOob.set(code, mail);
+    // A newer link ends the older one of its kind.
+    for (const [old, pending] of this.pendingOob) {
+      if (pending.mail.kind === kind && pending.mail.email === email) this.pendingOob.delete(old);
+    }
+    this.pendingOob.set(code, { mail, expiresAt: Date.now() + ACTION_CODE_LIFETIME_MS });
     this.outbox.push(mail);
     this.log(
       `${kind === 'verifyEmail' ? 'Verification' : 'Password reset'} mail for ${email}: /__auth/action?mode=${kind}&oobCode=${code}`,
@@ -887,6 +1031,10 @@ export class LocalEngine {
 
 function permissionDenied(): BackendError {
   return new BackendError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
 }
 
 function checkPassword(password: unknown): void {

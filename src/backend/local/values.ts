@@ -90,7 +90,7 @@ export function splitPath(path: string): string[] {
     if (s === '') throw invalidArgument(`Invalid path "${path}": empty segment`);
     if (s === '.' || s === '..') throw invalidArgument(`Invalid path "${path}": "${s}" is not a valid id`);
     if (/^__.*__$/.test(s)) throw invalidArgument(`Invalid path "${path}": reserved id "${s}"`);
-     
+
     if (/[\u0000-\u001f\u007f]/.test(s)) throw invalidArgument(`Invalid path: ids cannot contain control characters`);
     if (utf8Length(s) > MAX_ID_BYTES) throw invalidArgument(`Invalid path: an id is longer than ${MAX_ID_BYTES} bytes`);
   }

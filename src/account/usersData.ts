@@ -233,6 +233,9 @@ export function writeCompanyAdminRole(id: string, dspName: string): Promise<void
  * belong to another one. Resolves false when the record no longer exists.
  */
 export async function revertCompanyAdminRole(id: string): Promise<boolean> {
+  // The access rules judge an update of a missing record by a record that is not there, so the
+  // hosted service refuses it rather than reporting it missing: look first.
+  if (!(await getDoc(userDoc(id))).exists()) return false;
   try {
     await updateDoc(userDoc(id), { role: 'driver', isDsp: false });
     return true;

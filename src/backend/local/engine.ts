@@ -840,11 +840,11 @@ export class LocalEngine {
       default:
         throw new BackendError('invalid-argument', 'Unknown write kind');
     }
-    if (next === null) this.checkDoc(session, 'delete', w.path, existing);
-    else this.checkDoc(session, existing === undefined ? 'create' : 'update', w.path, existing, next);
     if (next !== null && JSON.stringify(encodeValue(next)).length > MAX_DOCUMENT_BYTES) {
       throw new BackendError('invalid-argument', `A document may be at most ${MAX_DOCUMENT_BYTES} bytes`);
     }
+    if (next === null) this.checkDoc(session, 'delete', w.path, existing);
+    else this.checkDoc(session, existing === undefined ? 'create' : 'update', w.path, existing, next);
     this.store(w.path, next);
     return null;
   }

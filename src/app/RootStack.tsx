@@ -6,6 +6,7 @@ import Login from '../account/Login';
 import PendingApproval from '../account/PendingApproval';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
+import GateCodeDetail from '../workday/GateCodeDetail';
 import HomeWrapper from '../workday/HomeWrapper';
 import OffDutty from '../workday/OffDutty';
 import ReturnsDetail from '../workday/ReturnsDetail';
@@ -25,6 +26,11 @@ export default function RootStack() {
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
       <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
       <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen
+        name="GateCodeDetail"
+        component={GateCodeDetail}
+        options={{ headerShown: true, title: 'Location Details' }}
+      />
       <Stack.Screen name="OnDutty" component={OnDutty} />
       <Stack.Screen name="OffDutty" component={OffDutty} />
     </Stack.Navigator>

@@ -19,6 +19,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
+import GateCodes from '../workday/GateCodes';
 import {
   type BulletinRecord,
   readMembers,
@@ -306,6 +307,8 @@ export default function CompanyScreen(): React.JSX.Element {
         return renderDriversTab();
       case 'requests':
         return renderRequestsTab();
+      case 'gatecodes':
+        return <GateCodes />;
       default:
         return null;
     }

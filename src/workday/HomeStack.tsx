@@ -4,6 +4,7 @@ import React from 'react';
 import { useAuth } from '../app/AuthProvider';
 import type { RootStackParamList } from '../app/routes';
 import DriverProfileHeader from './DriverProfileHeader';
+import GateCodes from './GateCodes';
 import HomeScreen from './HomeScreen';
 import { palette } from './palette';
 
@@ -48,6 +49,7 @@ export default function HomeStack() {
         // Drawn anew with every change of the in-memory record, so the greeting follows it.
         options={{ headerShown: true, header: () => <DriverProfileHeader userData={userData} /> }}
       />
+      <Stack.Screen name="GateCodes" component={GateCodes} options={titledHeaderOptions('Gate Codes')} />
     </Stack.Navigator>
   );
 }

@@ -137,8 +137,8 @@ function concat(...parts: Uint8Array[]): Uint8Array {
 /** OpenSSL's EVP_BytesToKey with MD5 and one iteration: the 32-byte key, then the 16-byte IV. */
 export function deriveKeyAndIv(passphrase: string, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
   const secret = concat(utf8Encode(passphrase), salt);
-  let derived = new Uint8Array(0);
-  let block = new Uint8Array(0);
+  let derived: Uint8Array = new Uint8Array(0);
+  let block: Uint8Array = new Uint8Array(0);
   while (derived.length < KEY_BYTES + IV_BYTES) {
     block = md5(concat(block, secret));
     derived = concat(derived, block);

@@ -24,7 +24,7 @@ type Feedback = '' | 'Saved!' | 'Save Failed';
 /** One location with its gate code in clear; DSP admins may replace the code. */
 export default function GateCodeDetail({ route, navigation }: RootScreenProps<'GateCodeDetail'>) {
   const gateCodeId = route.params?.gateCodeId;
-  const { userData } = useAuth();
+  const { userData, loading: authLoading } = useAuth();
   const [gateCode, setGateCode] = useState<GateCodeFields | null>(null);
   const [loading, setLoading] = useState(true);
   const [displayedCode, setDisplayedCode] = useState('');
@@ -44,6 +44,8 @@ export default function GateCodeDetail({ route, navigation }: RootScreenProps<'G
   }, [navigation]);
 
   useEffect(() => {
+    // Who may see the record is known once the signed-in user's record has loaded.
+    if (authLoading) return undefined;
     let current = true;
     const fetchGateCode = async () => {
       setLoading(true);
@@ -72,7 +74,7 @@ export default function GateCodeDetail({ route, navigation }: RootScreenProps<'G
     return () => {
       current = false;
     };
-  }, [gateCodeId, leave]);
+  }, [gateCodeId, authLoading, leave]);
 
   const flash = (text: Feedback) => {
     setFeedback(text);

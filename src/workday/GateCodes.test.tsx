@@ -4,7 +4,7 @@ import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { createSignedInClient, failNext, readDoc, resetBackend } from '../backend/testing';
 import GateCodes from './GateCodes';
-import { PASSWORD, PEOPLE, type Person, sealed,seedGateCodeBook } from './testing/gateCodeFixture';
+import { PASSWORD, PEOPLE, type Person, sealed, seedGateCodeBook } from './testing/gateCodeFixture';
 import { setGateCodePassphrase, TEST_PASSPHRASE } from './testing/gateCodeSettings';
 
 async function openBook(person: Person) {

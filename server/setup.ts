@@ -6,6 +6,10 @@ import { randomBytes } from 'crypto';
 import { BackendError } from '../src/backend/errors';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
+import { encipher } from '../src/workday/gateCodeCipher';
+
+// The untracked settings file, read where the engine runs (see scripts/settings.js).
+const { gateCodePassphrase } = require('../scripts/settings') as { gateCodePassphrase(): string };
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -105,6 +109,39 @@ const FIELDS_BY_KIND: Record<DemoKind, Record<string, unknown>> = {
   'pending driver': { role: 'driver', activated: false },
 };
 
+// A few delivery locations per company, each added by one of the company's people.
+const DEMO_GATE_CODES: { company: 0 | 1; addedBy: DemoKind; location: string; code: string; notes: string }[] = [
+  {
+    company: 0,
+    addedBy: 'DSP admin',
+    location: 'Maple Court Apartments',
+    code: '#4711',
+    notes: 'Call box at the north gate.',
+  },
+  {
+    company: 0,
+    addedBy: 'driver on duty',
+    location: 'Harbor View Lofts',
+    code: '2580*',
+    notes: 'Gate closed 22:00-06:00.',
+  },
+  { company: 0, addedBy: 'trainer', location: 'Oakridge Business Park', code: '1357', notes: '' },
+  {
+    company: 1,
+    addedBy: 'DSP admin',
+    location: 'Canal Street Residences',
+    code: '9090#',
+    notes: 'Keypad left of the dock.',
+  },
+  {
+    company: 1,
+    addedBy: 'driver on duty',
+    location: 'Fremont Tech Campus',
+    code: '4242',
+    notes: 'Security desk after 18:00.',
+  },
+];
+
 export interface SeedDemoRequest {
   /** Password of each demo account, by e-mail. */
   passwords: Record<string, string>;
@@ -121,6 +158,8 @@ export interface DemoAccount {
 export interface DemoResult {
   companies: { id: string; name: string }[];
   accounts: DemoAccount[];
+  /** How many gate codes were loaded: none while the setting gateCodePassphrase is empty. */
+  gateCodes: number;
 }
 
 export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult {
@@ -147,8 +186,27 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     docs[`companies/${id}`] = { ...c, logoUrl: '', dspUserId: dsp.uid };
     return { id, name: c.name };
   });
+  // Enciphered under the setting, as the app does, so the app reads them in clear.
+  const passphrase = gateCodePassphrase();
+  const gateCodes = passphrase ? DEMO_GATE_CODES : [];
+  const now = Date.now();
+  gateCodes.forEach((g, i) => {
+    const company = DEMO_COMPANIES[g.company].name;
+    const manager = accounts.find((a) => a.kind === 'company manager' && a.company === company);
+    const adder = accounts.find((a) => a.kind === g.addedBy && a.company === company)!;
+    docs[`gateCodes/${generateId((n) => randomBytes(n))}`] = {
+      location: g.location,
+      encryptedCode: encipher(g.code, passphrase, new Uint8Array(randomBytes(8))),
+      notes: g.notes,
+      imageUrl: null,
+      createdAt: new Date(now - (i + 1) * 60_000),
+      dspName: company,
+      companyId: manager?.uid ?? '',
+      addedBy: adder.uid,
+    };
+  });
   engine.seedDocs(docs);
-  return { companies, accounts };
+  return { companies, accounts, gateCodes: gateCodes.length };
 }
 
 export const SETUP_COMMANDS = {

@@ -184,6 +184,7 @@ export default function AddGateCodeModal({
                       style={styles.selector}
                       onPress={() => setPickerVisible(true)}
                       accessibilityRole="button"
+                      accessibilityLabel={companyName || 'Select a DSP *'}
                     >
                       <Text style={[styles.selectorText, !companyName && styles.placeholder]}>
                         {companyName || 'Select a DSP *'}
@@ -217,6 +218,7 @@ export default function AddGateCodeModal({
                     style={styles.addPhoto}
                     onPress={() => setPhotoSheetVisible(true)}
                     accessibilityRole="button"
+                    accessibilityLabel="Add Photo"
                   >
                     <Ionicons name="camera" size={22} color={colors.primaryTeal} />
                     <Text style={styles.addPhotoText}>Add Photo</Text>

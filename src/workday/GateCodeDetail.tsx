@@ -146,7 +146,12 @@ export default function GateCodeDetail({ route, navigation }: RootScreenProps<'G
             <Text style={styles.notice}>{PASSPHRASE_MISSING_TEXT}</Text>
           )}
           {canEdit && (
-            <TouchableOpacity style={styles.edit} onPress={handleEdit} accessibilityRole="button">
+            <TouchableOpacity
+              style={styles.edit}
+              onPress={handleEdit}
+              accessibilityRole="button"
+              accessibilityLabel="Edit"
+            >
               <MaterialIcons name="edit" size={18} color={colors.white} />
               <Text style={styles.editText}>Edit</Text>
             </TouchableOpacity>

@@ -18,11 +18,21 @@ export default function PhotoSourceSheet({ visible, onClose, onTakePhoto, onChoo
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close photo choices">
         <Pressable style={styles.card} onPress={() => {}} accessible={false}>
           <Text style={styles.title}>Add Photo</Text>
-          <TouchableOpacity style={styles.choice} onPress={onTakePhoto} accessibilityRole="button">
+          <TouchableOpacity
+            style={styles.choice}
+            onPress={onTakePhoto}
+            accessibilityRole="button"
+            accessibilityLabel="Take Photo"
+          >
             <Ionicons name="camera-outline" size={22} color={colors.primaryTeal} />
             <Text style={styles.choiceText}>Take Photo</Text>
           </TouchableOpacity>
-          <TouchableOpacity style={styles.choice} onPress={onChooseFromGallery} accessibilityRole="button">
+          <TouchableOpacity
+            style={styles.choice}
+            onPress={onChooseFromGallery}
+            accessibilityRole="button"
+            accessibilityLabel="Choose from Gallery"
+          >
             <Ionicons name="images-outline" size={22} color={colors.primaryTeal} />
             <Text style={styles.choiceText}>Choose from Gallery</Text>
           </TouchableOpacity>

@@ -3,41 +3,33 @@
 // command while no server runs), so both paths share this code.
 import { randomBytes } from 'crypto';
 
+import { newUserRecord } from '../src/account/newUserRecord';
 import { BackendError } from '../src/backend/errors';
+import { isEmailAddress } from '../src/backend/local/emailAddress';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
-import { encipher } from '../src/workday/gateCodeCipher';
-
-// The untracked settings file, read where the engine runs (see scripts/settings.js).
-const { gateCodePassphrase } = require('../scripts/settings') as { gateCodePassphrase(): string };
-
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+import { demoGateCodeDocs } from './demoGateCodes';
+import { demoPostDocs } from './demoPosts';
 
 export function generatePassword(): string {
   return randomBytes(12).toString('base64url');
 }
 
 function checkCredentials(email: string, password: string): void {
-  if (!EMAIL_RE.test(email)) throw new BackendError('auth/invalid-email', `Not an e-mail address: ${email}`);
+  if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', `Not an e-mail address: ${email}`);
   if (typeof password !== 'string' || password.length < 6) {
     throw new BackendError('auth/weak-password', 'Passwords need at least 6 characters');
   }
 }
 
-/** The fields the app's sign-up writes into a new user's record. */
-function userRecord(uid: string, email: string, name: string, fields: Record<string, unknown>) {
-  const now = new Date();
-  return {
-    uid,
-    email,
-    name,
-    createdAt: now,
-    lastLogin: now,
-    profilePictureUrl: null,
-    bio: '',
-    emailVerified: false,
-    ...fields,
-  };
+/** The record the app's sign-up writes, with the fields of the kind of user on top. */
+function userRecord(
+  uid: string,
+  email: string,
+  name: string,
+  fields: { role: string; dspName?: string; [field: string]: unknown },
+) {
+  return { ...newUserRecord({ uid, email, name, role: fields.role, dspName: fields.dspName }), ...fields };
 }
 
 export interface CreateAdminRequest {
@@ -100,7 +92,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
   { kind: 'pending driver', email: 'pending@bluebay.test', name: 'Sam Ortiz', company: 1 },
 ];
 
-const FIELDS_BY_KIND: Record<DemoKind, Record<string, unknown>> = {
+const FIELDS_BY_KIND: Record<DemoKind, { role: string; [field: string]: unknown }> = {
   'company manager': { role: 'company', activated: true },
   'DSP admin': { role: 'dsp', isDsp: true, activated: true },
   trainer: { role: 'trainer', isTrainer: true, activated: true },
@@ -108,39 +100,6 @@ const FIELDS_BY_KIND: Record<DemoKind, Record<string, unknown>> = {
   'driver off duty': { role: 'driver', activated: true, isOnDutty: false },
   'pending driver': { role: 'driver', activated: false },
 };
-
-// A few delivery locations per company, each added by one of the company's people.
-const DEMO_GATE_CODES: { company: 0 | 1; addedBy: DemoKind; location: string; code: string; notes: string }[] = [
-  {
-    company: 0,
-    addedBy: 'DSP admin',
-    location: 'Maple Court Apartments',
-    code: '#4711',
-    notes: 'Call box at the north gate.',
-  },
-  {
-    company: 0,
-    addedBy: 'driver on duty',
-    location: 'Harbor View Lofts',
-    code: '2580*',
-    notes: 'Gate closed 22:00-06:00.',
-  },
-  { company: 0, addedBy: 'trainer', location: 'Oakridge Business Park', code: '1357', notes: '' },
-  {
-    company: 1,
-    addedBy: 'DSP admin',
-    location: 'Canal Street Residences',
-    code: '9090#',
-    notes: 'Keypad left of the dock.',
-  },
-  {
-    company: 1,
-    addedBy: 'driver on duty',
-    location: 'Fremont Tech Campus',
-    code: '4242',
-    notes: 'Security desk after 18:00.',
-  },
-];
 
 export interface SeedDemoRequest {
   /** Password of each demo account, by e-mail. */
@@ -186,27 +145,24 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     docs[`companies/${id}`] = { ...c, logoUrl: '', dspUserId: dsp.uid };
     return { id, name: c.name };
   });
-  // Enciphered under the setting, as the app does, so the app reads them in clear.
-  const passphrase = gateCodePassphrase();
-  const gateCodes = passphrase ? DEMO_GATE_CODES : [];
-  const now = Date.now();
-  gateCodes.forEach((g, i) => {
-    const company = DEMO_COMPANIES[g.company].name;
-    const manager = accounts.find((a) => a.kind === 'company manager' && a.company === company);
-    const adder = accounts.find((a) => a.kind === g.addedBy && a.company === company)!;
-    docs[`gateCodes/${generateId((n) => randomBytes(n))}`] = {
-      location: g.location,
-      encryptedCode: encipher(g.code, passphrase, new Uint8Array(randomBytes(8))),
-      notes: g.notes,
-      imageUrl: null,
-      createdAt: new Date(now - (i + 1) * 60_000),
-      dspName: company,
-      companyId: manager?.uid ?? '',
-      addedBy: adder.uid,
-    };
-  });
+  const person = (email: string) => accounts.find((a) => a.email === email)!;
+  Object.assign(
+    docs,
+    demoPostDocs(engine, {
+      author: person('driver1@northwind.test'),
+      colleague: person('driver2@northwind.test'),
+      trainer: person('trainer@northwind.test'),
+      dsp: person('dsp@northwind.test'),
+      other: person('driver1@bluebay.test'),
+    }),
+  );
+  const gateCodes = demoGateCodeDocs(
+    DEMO_COMPANIES.map((c) => c.name),
+    accounts,
+  );
+  Object.assign(docs, gateCodes);
   engine.seedDocs(docs);
-  return { companies, accounts, gateCodes: gateCodes.length };
+  return { companies, accounts, gateCodes: Object.keys(gateCodes).length };
 }
 
 export const SETUP_COMMANDS = {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { resetAlerts } from '../app/platform/AlertHost';
@@ -6,7 +6,7 @@ import { readFileAsBlob } from '../app/platform/fileBlob';
 import * as random from '../app/platform/random';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { Timestamp } from '../backend';
-import { engine, failNext, resetBackend } from '../backend/testing';
+import { engine, failNext, hold, resetBackend } from '../backend/testing';
 import { decipher } from './gateCodeCipher';
 import GateCodes from './GateCodes';
 import { PASSWORD, PEOPLE, type Person, seedGateCodeBook } from './testing/gateCodeFixture';
@@ -154,6 +154,20 @@ describe('saving', () => {
     await openDialog('adminWithoutCompany');
     press('Select a DSP *');
     expect(screen.getByText('No DSPs found matching your search.')).toBeOnTheScreen();
+  });
+
+  it('disables "Save" while it saves, so a second press adds nothing more', async () => {
+    await openDialog('driver');
+    fill({ location: 'Oak Terrace', code: '1234' });
+    const write = hold({ kind: 'add', path: 'gateCodes' });
+    press('Save');
+    await act(async () => write.caught);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    press('Save');
+    write.release();
+    await settle();
+    await expectAlert('Success', 'Gate code added successfully and securely encrypted!');
+    expect(added()).toHaveLength(1);
   });
 
   it('keeps the dialog and its input when the add fails', async () => {

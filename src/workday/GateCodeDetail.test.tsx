@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createSignedInClient, failNext, readDoc, resetBackend, seedDocs } from '../backend/testing';
+import { createSignedInClient, failNext, hold, readDoc, resetBackend, seedDocs } from '../backend/testing';
 import { decipher } from './gateCodeCipher';
 import GateCodeDetail from './GateCodeDetail';
 import { PASSWORD, PEOPLE, type Person, sealed, seedGateCodeBook } from './testing/gateCodeFixture';
@@ -119,6 +119,13 @@ describe('showing a location', () => {
     expect(screen.queryByText(/9999/)).not.toBeOnTheScreen();
   });
 
+  it('a failed read leaves no record to show', async () => {
+    failNext({ kind: 'get', path: 'gateCodes/g-maple' });
+    await openDetail('driver', 'g-maple');
+    await expectAlert('Error', 'Failed to load gate code details.');
+    expect(screen.getByText('Gate code not found.')).toBeOnTheScreen();
+  });
+
   it("shows the administrator any company's record", async () => {
     await openDetail('admin', 'g-canal');
     expect(code()).toBe('9999');
@@ -199,6 +206,30 @@ describe('editing the code', () => {
     await settle();
     await expectAlert('Error', 'Failed to save changes. Please try again.');
     expect(decipher(readDoc('gateCodes/g-maple')!.encryptedCode, TEST_PASSPHRASE)).toBe('#4711');
+  });
+
+  it('disables both buttons while it saves', async () => {
+    await openDetail('dsp', 'g-maple');
+    press('Edit');
+    fireEvent.changeText(codeInput(), '1212');
+    const write = hold({ kind: 'update', path: 'gateCodes/g-maple' });
+    press('Save Changes');
+    await act(async () => write.caught);
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    write.release();
+    await settle();
+    expect(screen.getByText('Saved!')).toBeOnTheScreen();
+  });
+
+  it('takes at most 50 characters', async () => {
+    jest.useRealTimers();
+    await openDetail('dsp', 'g-maple');
+    press('Edit');
+    const user = userEvent.setup();
+    await user.clear(codeInput());
+    await user.type(codeInput(), '1'.repeat(51));
+    expect(codeInput().props.value).toBe('1'.repeat(50));
   });
 
   it.each(['', '   '])('refuses the empty code %j', async (typed) => {

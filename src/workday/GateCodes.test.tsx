@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { readCompanyAccounts } from '../account/usersData';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { createSignedInClient, failNext, readDoc, resetBackend } from '../backend/testing';
@@ -155,6 +156,12 @@ describe('readiness of "+"', () => {
     await openBook(person);
     if (enabled) expect(addButton()).toBeEnabled();
     else expect(addButton()).toBeDisabled();
+  });
+
+  it("a member's read of company accounts returns only their own company's", async () => {
+    await signInTestUser(PEOPLE.driver.email, PASSWORD);
+    expect((await readCompanyAccounts('Northwind')).map((a) => a.id)).toEqual(['m-nw']);
+    expect((await readCompanyAccounts()).map((a) => a.id).sort()).toEqual(['m-bb', 'm-nw']);
   });
 
   it('logs a company without a company-manager account', async () => {

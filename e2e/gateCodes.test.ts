@@ -38,7 +38,12 @@ async function pictureLoaded(page: Page, label: string): Promise<boolean> {
   const img = page.getByLabel(label, { exact: true }).filter({ visible: true }).first().locator('img');
   await img.waitFor({ state: 'attached' });
   return img.evaluate(async (el: HTMLImageElement) => {
-    if (!el.complete) await new Promise((resolve) => el.addEventListener('load', resolve, { once: true }));
+    if (!el.complete) {
+      await new Promise((resolve) => {
+        el.addEventListener('load', resolve, { once: true });
+        el.addEventListener('error', resolve, { once: true });
+      });
+    }
     return el.naturalWidth > 0;
   });
 }

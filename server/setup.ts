@@ -9,6 +9,7 @@ import { isEmailAddress } from '../src/backend/local/emailAddress';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
 import { demoBulletinDocs } from './demoBulletins';
+import { demoGateCodeDocs } from './demoGateCodes';
 import { demoPostDocs } from './demoPosts';
 
 export function generatePassword(): string {
@@ -143,6 +144,8 @@ export interface DemoAccount {
 export interface DemoResult {
   companies: { id: string; name: string }[];
   accounts: DemoAccount[];
+  /** How many gate codes were loaded: none while the setting gateCodePassphrase is empty. */
+  gateCodes: number;
 }
 
 export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult {
@@ -198,8 +201,13 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
       other: person('driver1@bluebay.test'),
     }),
   );
+  const gateCodes = demoGateCodeDocs(
+    DEMO_COMPANIES.map((c) => c.name),
+    accounts,
+  );
+  Object.assign(docs, gateCodes);
   engine.seedDocs(docs);
-  return { companies, accounts };
+  return { companies, accounts, gateCodes: Object.keys(gateCodes).length };
 }
 
 export const SETUP_COMMANDS = {

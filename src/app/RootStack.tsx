@@ -6,6 +6,7 @@ import Login from '../account/Login';
 import PendingApproval from '../account/PendingApproval';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
+import Team from '../company/Team';
 import HomeWrapper from '../workday/HomeWrapper';
 import OffDutty from '../workday/OffDutty';
 import ReturnsDetail from '../workday/ReturnsDetail';
@@ -24,6 +25,7 @@ export default function RootStack() {
       <Stack.Screen name="Home" component={HomeWrapper} />
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
       <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
+      <Stack.Screen name="Team" component={Team} options={{ headerShown: true, title: 'Team' }} />
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="OnDutty" component={OnDutty} />
       <Stack.Screen name="OffDutty" component={OffDutty} />

@@ -36,6 +36,11 @@ export const colors = {
   // ---------- company: notices, safety tips, permissions ----------
 
   // ---------- company: team and training ----------
+  dayComplete: '#4CAF50',
+  dayIncomplete: '#B0BEC5',
+  resetTrainingGrey: '#95A5A6',
+  selectedRowFill: '#F0F0F0',
+  tipSalmonBackground: '#FFE4DA',
 
   // ---------- communication: chats and conversations ----------
 

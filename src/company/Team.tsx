@@ -531,6 +531,8 @@ export default function Team(): React.JSX.Element {
         renderSectionHeader={({ section }) => <>{section.header}</>}
         renderSectionFooter={({ section }) => <>{section.footer}</>}
         stickySectionHeadersEnabled={false}
+        // The page's own headings take a dozen cells; the lists of one company stay short.
+        initialNumToRender={40}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />

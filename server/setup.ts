@@ -105,6 +105,13 @@ const FIELDS_BY_KIND: Record<DemoKind, Record<string, unknown>> = {
   'pending driver': { role: 'driver', activated: false },
 };
 
+// The first company's trainer trains two of them; the third waits for a trainer.
+const DEMO_TRAINEES: { name: string; trainingDay: string | null }[] = [
+  { name: 'Jordan Lee', trainingDay: 'Day 1' },
+  { name: 'Priya Nair', trainingDay: 'Day 2' },
+  { name: 'Marcus Bell', trainingDay: null },
+];
+
 export interface SeedDemoRequest {
   /** Password of each demo account, by e-mail. */
   passwords: Record<string, string>;
@@ -147,6 +154,18 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     docs[`companies/${id}`] = { ...c, logoUrl: '', dspUserId: dsp.uid };
     return { id, name: c.name };
   });
+  const trainer = accounts.find((a) => a.kind === 'trainer')!;
+  for (const { name, trainingDay } of DEMO_TRAINEES) {
+    const assigned = trainingDay !== null;
+    docs[`trainees/${generateId((n) => randomBytes(n))}`] = {
+      name,
+      dspName: trainer.company,
+      createdAt: new Date(),
+      assignedTrainerId: assigned ? trainer.uid : null,
+      assignedTrainerName: assigned ? trainer.name : null,
+      trainingDay,
+    };
+  }
   engine.seedDocs(docs);
   return { companies, accounts };
 }

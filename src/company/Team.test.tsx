@@ -4,7 +4,16 @@ import React from 'react';
 import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createSignedInClient, engine, failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import {
+  createSignedInClient,
+  engine,
+  failNext,
+  hold,
+  readDoc,
+  resetBackend,
+  seedDocs,
+  seedUser,
+} from '../backend/testing';
 import Team from './Team';
 
 const COMPANY = 'Swift Routes';
@@ -119,8 +128,7 @@ async function pick(text: string, entry: string) {
 }
 
 const trainerCard = (id: string) => within(screen.getByTestId(`trainer-card-${id}`));
-// The card is a button itself, so its own button is found by its text.
-const cardButton = (id: string, text: 'Assign' | 'Unassign') => trainerCard(id).getByText(text);
+const cardButton = (id: string, name: 'Assign' | 'Unassign') => trainerCard(id).getByRole('button', { name });
 const traineeRow = (id: string) => within(screen.getByTestId(`trainee-row-${id}`));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -356,7 +364,7 @@ describe('promotion and demotion', () => {
 describe("a trainer's panel", () => {
   test("counts and lists the trainer's trainees live, and goes back to the trainers", async () => {
     await openTeam('dana@swift.test');
-    fireEvent.press(screen.getByTestId('trainer-card-mia'));
+    press('Trainer Mia Trainer');
     expect(screen.getByText('Assigned Trainees (1)')).toBeOnTheScreen();
     const tom = within(screen.getByTestId('trainee-card-tom'));
     expect(tom.getByText('Currently on: Day 2')).toBeOnTheScreen();
@@ -384,7 +392,7 @@ describe("a trainer's panel", () => {
 
   test('a trainer without trainees says so; a company without trainers says so', async () => {
     await openTeam('dana@swift.test');
-    fireEvent.press(screen.getByTestId('trainer-card-kim'));
+    press('Trainer Kim Both');
     expect(screen.getByText('Assigned Trainees (0)')).toBeOnTheScreen();
     expect(screen.getByText('This trainer currently has no assigned trainees.')).toBeOnTheScreen();
 
@@ -420,6 +428,19 @@ describe('managing trainees', () => {
     expect(traineeRow(id).getByText('Unassigned')).toBeOnTheScreen();
   });
 
+  test('a second tap on "Add Trainee" while the add runs adds nothing more', async () => {
+    await openTeam('dana@swift.test');
+    fireEvent.changeText(screen.getByPlaceholderText("Enter new trainee's name"), 'Nia New');
+    const add = hold({ kind: 'add', path: 'trainees' });
+    press('Add Trainee');
+    await add.caught;
+    press('Add Trainee');
+    add.release();
+    await expectAlert('Success', 'Nia New has been added to the trainee list.');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(engine.listDocs('trainees')).toHaveLength(4);
+  });
+
   test('a failed add keeps the name in the input', async () => {
     await openTeam('dana@swift.test');
     fireEvent.changeText(screen.getByPlaceholderText("Enter new trainee's name"), 'Nia New');
@@ -453,7 +474,7 @@ describe('managing trainees', () => {
     // The button's tap did not select the trainer, and nothing is selected any more.
     expect(screen.queryByText(/^Assigned Trainees/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete Trainee' })).toBeNull();
-    expect(screen.queryByText('Assign')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Assign' })).toBeNull();
 
     fireEvent.changeText(screen.getByPlaceholderText("Enter new trainee's name"), 'Nia New');
     press('Add Trainee');
@@ -547,7 +568,7 @@ describe('managing trainees', () => {
     fireEvent.press(screen.getByTestId('trainee-row-tom'));
     expect([selected('tina'), selected('tom')]).toEqual([false, false]);
     expect(screen.queryByRole('button', { name: 'Delete Trainee' })).toBeNull();
-    expect(screen.queryByText('Assign')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Assign' })).toBeNull();
   });
 
   test('"No trainees found for your DSP." for a company without trainees', async () => {

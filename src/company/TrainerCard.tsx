@@ -15,19 +15,22 @@ type Props = {
 };
 
 export default function TrainerCard({ trainer, onSelect, action }: Props): React.JSX.Element {
+  // The action sits beside the card's own button rather than inside it, so its tap never selects
+  // the trainer and a screen reader reaches both.
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={onSelect}
-      accessibilityRole="button"
-      accessibilityLabel={`Trainer ${trainer.name ?? ''}`}
-      testID={`trainer-card-${trainer.id}`}
-    >
-      <Ionicons name="person" size={22} color={colors.primaryTeal} />
-      <View style={styles.names}>
-        <Text style={styles.name}>{trainer.name}</Text>
-        <Text style={styles.role}>Trainer</Text>
-      </View>
+    <View style={styles.card} testID={`trainer-card-${trainer.id}`}>
+      <TouchableOpacity
+        style={styles.select}
+        onPress={onSelect}
+        accessibilityRole="button"
+        accessibilityLabel={`Trainer ${trainer.name ?? ''}`}
+      >
+        <Ionicons name="person" size={22} color={colors.primaryTeal} />
+        <View style={styles.names}>
+          <Text style={styles.name}>{trainer.name}</Text>
+          <Text style={styles.role}>Trainer</Text>
+        </View>
+      </TouchableOpacity>
       {action && (
         <TouchableOpacity
           style={[styles.action, action.kind === 'Assign' ? styles.assign : styles.unassign]}
@@ -37,7 +40,7 @@ export default function TrainerCard({ trainer, onSelect, action }: Props): React
           <Text style={styles.actionText}>{action.kind}</Text>
         </TouchableOpacity>
       )}
-    </TouchableOpacity>
+    </View>
   );
 }
 
@@ -52,6 +55,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderGray,
   },
+  select: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginLeft: 10 },
   name: { fontSize: 16, fontWeight: '600', color: colors.darkText },
   role: { fontSize: 13, color: colors.mediumText },

@@ -4,6 +4,10 @@ import React from 'react';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import PendingApproval from '../account/PendingApproval';
+import CreatePost from '../communication/CreatePost';
+import ManagePosts from '../communication/ManagePosts';
+import Posts from '../communication/Posts';
+import TeamChat from '../communication/TeamChat';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
 import Team from '../company/Team';
@@ -26,7 +30,15 @@ export default function RootStack() {
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
       <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
       <Stack.Screen name="Team" component={Team} options={{ headerShown: true, title: 'Team' }} />
+      <Stack.Screen name="TeamChat" component={TeamChat} options={{ headerShown: true, title: 'Team Chat' }} />
+      <Stack.Screen name="ManagePosts" component={ManagePosts} options={{ headerShown: true, title: 'Manage Post' }} />
+      <Stack.Screen
+        name="Posts"
+        component={Posts}
+        options={{ headerShown: true, title: 'Posts', headerLeft: () => null, gestureEnabled: false }}
+      />
       <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen name="CreatePost" component={CreatePost} />
       <Stack.Screen name="OnDutty" component={OnDutty} />
       <Stack.Screen name="OffDutty" component={OffDutty} />
     </Stack.Navigator>

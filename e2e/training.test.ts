@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   alertBox,
+  answerAlertButton,
   browserSuite,
   expectButton,
   expectLanding,
@@ -30,7 +31,7 @@ async function confirmAlert(page: Page, title: string, message: string) {
 // For an alert that the next one replaces at once: the box itself never hides in between.
 async function answerAlert(page: Page, message: string, button: string) {
   await expectText(alertBox(page), message);
-  await alertBox(page).getByRole('button', { name: button, exact: true }).click();
+  await answerAlertButton(page, button);
   await expectNoText(page, message);
 }
 

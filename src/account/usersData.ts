@@ -4,6 +4,7 @@ import type { UserRecord } from '../app/UserRecord';
 import {
   collection,
   db,
+  deleteDoc,
   doc,
   type DocumentSnapshot,
   getDoc,
@@ -18,6 +19,16 @@ import {
 } from '../backend';
 import type { MemberRecord } from '../company/dashboardMembers';
 import { type NewUserProfile, newUserRecord } from './newUserRecord';
+
+/**
+ * A users record as the administration screens hold it: the document id, then its fields. Records
+ * of administrators and company managers are set up outside the app, so every field may be missing.
+ */
+export type UserWithId = { id: string } & Partial<UserRecord>;
+
+function withIds(snapshot: QuerySnapshot): UserWithId[] {
+  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as UserWithId);
+}
 
 function userDoc(uid: string) {
   return doc(db, 'users', uid);
@@ -177,4 +188,59 @@ export async function readCompanyUsers(dspName: string): Promise<ListedUser[]> {
 /** Makes a user a trainer, or a driver again: the flag and the role change together. */
 export function writeTrainerRole(uid: string, isTrainer: boolean): Promise<void> {
   return updateDoc(userDoc(uid), { isTrainer, role: isTrainer ? 'trainer' : 'driver' });
+}
+
+// ---------- administration: console, company detail, user detail, add-or-move ----------
+
+export async function readAllUsers(): Promise<UserWithId[]> {
+  return withIds(await getDocs(collection(db, 'users')));
+}
+
+export async function readUsersWithRoles(roles: readonly string[]): Promise<UserWithId[]> {
+  return withIds(await getDocs(query(collection(db, 'users'), where('role', 'in', [...roles]))));
+}
+
+/** Everyone whose `dspName` is exactly that name, whatever their role. */
+export async function readUsersOfCompany(dspName: string): Promise<UserWithId[]> {
+  return withIds(await getDocs(query(collection(db, 'users'), where('dspName', '==', dspName))));
+}
+
+/** users/<id> with its id, or null when there is no such record. */
+export async function readUser(id: string): Promise<UserWithId | null> {
+  const snapshot = await getDoc(userDoc(id));
+  return snapshot.exists() ? ({ id: snapshot.id, ...snapshot.data() } as UserWithId) : null;
+}
+
+/** Makes the user the DSP admin of the named company. */
+export function writeCompanyAdminRole(id: string, dspName: string): Promise<void> {
+  return updateDoc(userDoc(id), { role: 'dsp', isDsp: true, dspName });
+}
+
+/**
+ * Turns a former DSP admin back into a driver. The company stays as it is: by now the user may
+ * belong to another one. Resolves false when the record no longer exists.
+ */
+export async function revertCompanyAdminRole(id: string): Promise<boolean> {
+  try {
+    await updateDoc(userDoc(id), { role: 'driver', isDsp: false });
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown })?.code === 'not-found') return false;
+    throw error;
+  }
+}
+
+/** Moves the user to another company; role and every other field stay. */
+export function writeUserCompany(id: string, dspName: string): Promise<void> {
+  return updateDoc(userDoc(id), { dspName });
+}
+
+/** Puts the user into a company as a driver. */
+export function writeUserIntoCompanyAsDriver(id: string, dspName: string): Promise<void> {
+  return updateDoc(userDoc(id), { dspName, role: 'driver' });
+}
+
+/** Deletes the users record only; the sign-in account stays. */
+export function deleteUserRecord(id: string): Promise<void> {
+  return deleteDoc(userDoc(id));
 }

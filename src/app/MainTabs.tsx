@@ -3,6 +3,7 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import AdminScreen from '../administration/AdminScreen';
 import Posts from '../communication/Posts';
 import CompanyScreen from '../company/CompanyScreen';
 import HomeWrapper from '../workday/HomeWrapper';
@@ -55,6 +56,12 @@ export function homeTabOptions(unreadCounts: UnreadCounts): BottomTabNavigationO
 export const mainTabs: MainTab[] = [
   { name: 'HomeTab', component: HomeWrapper, options: homeTabOptions },
   { name: 'PostsTab', component: Posts, options: () => iconTabOptions('image', 'Posts') },
+  {
+    name: 'AdminTab',
+    component: AdminScreen,
+    roles: ['admin'],
+    options: () => roleTabOptions('admin-panel-settings', 'Admin'),
+  },
   {
     name: 'CompanyTab',
     component: CompanyScreen,

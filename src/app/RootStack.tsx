@@ -4,6 +4,10 @@ import React from 'react';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import PendingApproval from '../account/PendingApproval';
+import Signup from '../account/Signup';
+import AdminScreen from '../administration/AdminScreen';
+import CompanyDetailScreen from '../administration/CompanyDetailScreen';
+import DriverDetailScreen from '../administration/DriverDetailScreen';
 import CreatePost from '../communication/CreatePost';
 import ManagePosts from '../communication/ManagePosts';
 import Posts from '../communication/Posts';
@@ -24,7 +28,11 @@ export default function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, headerTitleAlign: 'center' }}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
+      <Stack.Screen name="AdminScreen" component={AdminScreen} />
+      <Stack.Screen name="DriverDetail" component={DriverDetailScreen} />
+      <Stack.Screen name="CompanyDetail" component={CompanyDetailScreen} />
       <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Signup" component={Signup} />
       <Stack.Screen name="PendingApproval" component={PendingApproval} />
       <Stack.Screen name="Home" component={HomeWrapper} />
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />

@@ -37,6 +37,8 @@ export const colors = {
   alertCancel: '#757575',
 
   // ---------- account: sign-in, sign-up, password, settings, profile, feedback ----------
+  signupPink: '#FF9AA2',
+  signupLinkBlue: '#1E88E5',
 
   // ---------- workday: home, duty, returns ----------
   checkInGreen: '#1DB954',
@@ -94,6 +96,13 @@ export const colors = {
   otherMessageGrey: '#f0f0f0',
 
   // ---------- administration: console, companies, users ----------
+  adminDarkText: '#1C2833',
+  adminMediumText: '#627A8A',
+  adminBackground: '#F5F7FA',
+  userDetailAlert: '#FF5733',
+  userDetailBlue: '#6BB9F0',
+  userDetailPaleBlue: '#E6F3FF',
+  userDetailDisabledBlue: '#B2D8F2',
 } as const;
 
 export type ColorName = keyof typeof colors;

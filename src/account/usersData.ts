@@ -163,26 +163,14 @@ export function takeAllOffDuty(memberIds: readonly string[]): Promise<void> {
 
 // ---------- team: trainers and the driver search ----------
 
-/** A user record as the team screen lists it: the document id, then the stored fields (any may be missing). */
-export type ListedUser = { id: string } & Partial<UserRecord>;
-
-function listedUsers(snapshot: QuerySnapshot): ListedUser[] {
-  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as ListedUser);
-}
-
 /** The company's trainers, live, in the order the database returns them. */
 export function watchTrainers(
   dspName: string,
-  onList: (list: ListedUser[]) => void,
+  onList: (list: UserWithId[]) => void,
   onError: (error: unknown) => void,
 ): () => void {
   const trainers = query(collection(db, 'users'), where('dspName', '==', dspName), where('isTrainer', '==', true));
-  return onSnapshot(trainers, (snapshot) => onList(listedUsers(snapshot)), onError);
-}
-
-/** Every user record of the company, read once. */
-export async function readCompanyUsers(dspName: string): Promise<ListedUser[]> {
-  return listedUsers(await getDocs(query(collection(db, 'users'), where('dspName', '==', dspName))));
+  return onSnapshot(trainers, (snapshot) => onList(withIds(snapshot)), onError);
 }
 
 /** Makes a user a trainer, or a driver again: the flag and the role change together. */

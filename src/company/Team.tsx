@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { type ListedUser, watchTrainers, writeTrainerRole } from '../account/usersData';
+import { type UserWithId, watchTrainers, writeTrainerRole } from '../account/usersData';
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
@@ -38,7 +38,7 @@ import {
 import TrainerCard, { type TrainerCardAction } from './TrainerCard';
 import { useDriverSearch } from './useDriverSearch';
 
-type Row = TraineeRecord | ListedUser;
+type Row = TraineeRecord | UserWithId;
 
 /** One part of the page: its heading controls, its rows and what follows them. */
 type PageSection = {
@@ -60,15 +60,15 @@ export default function Team(): React.JSX.Element {
   const isDsp = userData?.isDsp === true;
   const singleTap = useSingleTap();
 
-  const [trainers, setTrainers] = useState<ListedUser[]>([]);
+  const [trainers, setTrainers] = useState<UserWithId[]>([]);
   const [trainees, setTrainees] = useState<TraineeRecord[]>([]);
   const [schedule, setSchedule] = useState<TraineeRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [scheduleLoading, setScheduleLoading] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const { results, searching, clearResults } = useDriverSearch(searchQuery, dspName);
-  const [pickedUser, setPickedUser] = useState<ListedUser | null>(null);
-  const [selectedTrainer, setSelectedTrainer] = useState<ListedUser | null>(null);
+  const [pickedUser, setPickedUser] = useState<UserWithId | null>(null);
+  const [selectedTrainer, setSelectedTrainer] = useState<UserWithId | null>(null);
   const [newTraineeName, setNewTraineeName] = useState('');
   const [selectedTrainee, setSelectedTrainee] = useState<TraineeRecord | null>(null);
   const [chosenDay, setChosenDay] = useState<TrainingDay>('Day 1');
@@ -109,7 +109,7 @@ export default function Team(): React.JSX.Element {
 
   // ---------- trainers ----------
 
-  const handlePickUser = (user: ListedUser) => {
+  const handlePickUser = (user: UserWithId) => {
     setPickedUser({ ...user });
     setSearchQuery('');
     clearResults();
@@ -148,7 +148,7 @@ export default function Team(): React.JSX.Element {
     });
   };
 
-  const handleSelectTrainer = (trainer: ListedUser) => setSelectedTrainer({ ...trainer });
+  const handleSelectTrainer = (trainer: UserWithId) => setSelectedTrainer({ ...trainer });
 
   // ---------- trainees ----------
 
@@ -275,19 +275,19 @@ export default function Team(): React.JSX.Element {
     </View>
   );
 
-  const renderSuggestion = (user: ListedUser) => (
+  const renderSuggestion = (user: UserWithId) => (
     <TouchableOpacity style={styles.suggestion} onPress={() => handlePickUser(user)} accessibilityRole="button">
       <Text style={styles.suggestionText}>{`${user.name ?? ''} (${user.email ?? ''})`}</Text>
     </TouchableOpacity>
   );
 
-  const trainerAction = (trainer: ListedUser): TrainerCardAction | undefined => {
+  const trainerAction = (trainer: UserWithId): TrainerCardAction | undefined => {
     if (!selectedTrainee) return undefined;
     if (trainer.id === selectedTrainee.assignedTrainerId) return { kind: 'Unassign', onPress: handleUnassignTrainee };
     return { kind: 'Assign', onPress: () => handleAssignTrainee(trainer.id, trainer.name ?? '') };
   };
 
-  const renderTrainerItem = (trainer: ListedUser) => (
+  const renderTrainerItem = (trainer: UserWithId) => (
     <TrainerCard trainer={trainer} onSelect={() => handleSelectTrainer(trainer)} action={trainerAction(trainer)} />
   );
 
@@ -303,7 +303,7 @@ export default function Team(): React.JSX.Element {
 
   // ---------- sections ----------
 
-  const renderPickedUser = (user: ListedUser) => (
+  const renderPickedUser = (user: UserWithId) => (
     <View style={styles.pickedCard} testID="picked-user">
       <Text style={styles.pickedName}>{user.name}</Text>
       <Text style={styles.mutedText}>{user.email}</Text>
@@ -375,13 +375,13 @@ export default function Team(): React.JSX.Element {
             <Text style={styles.subtitle}>Current Trainers</Text>
           </>
         ),
-        renderRow: (row) => renderSuggestion(row as ListedUser),
+        renderRow: (row) => renderSuggestion(row as UserWithId),
       });
       sections.push({
         key: 'trainers',
         data: trainers,
         footer: trainers.length === 0 && <Text style={styles.emptyText}>No trainers found for your DSP.</Text>,
-        renderRow: (row) => renderTrainerItem(row as ListedUser),
+        renderRow: (row) => renderTrainerItem(row as UserWithId),
       });
     } else {
       const assigned = traineesOf(trainees, selectedTrainer.id);

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ListedUser } from '../account/usersData';
+import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
 
 export type TrainerCardAction = { kind: 'Assign' | 'Unassign'; onPress(): void };
 
 type Props = {
-  trainer: ListedUser;
+  trainer: UserWithId;
   onSelect(): void;
   /** The assign or unassign button, while a trainee is selected. */
   action?: TrainerCardAction;

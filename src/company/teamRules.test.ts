@@ -1,4 +1,4 @@
-import type { ListedUser } from '../account/usersData';
+import type { UserWithId } from '../account/usersData';
 import { canChangeRole, completeTrainingDay, getDayProgress, matchDrivers, showsSuggestions } from './teamRules';
 
 describe('day pills and completing a day', () => {
@@ -30,7 +30,7 @@ describe('day pills and completing a day', () => {
 });
 
 describe('driver search matching', () => {
-  const users: ListedUser[] = [
+  const users: UserWithId[] = [
     { id: 'a', name: 'Ava Morales', email: 'ava@north.test' },
     { id: 'b', name: 'BEN OKAFOR', email: 'Ben.Okafor@North.test' },
     { id: 'c', email: 'nameless@north.test' },

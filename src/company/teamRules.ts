@@ -1,6 +1,6 @@
 // The team screen's rules: which day pills show as complete, what completing a day does, which
 // company users the driver search finds and whose role the DSP admin may change.
-import type { ListedUser } from '../account/usersData';
+import type { UserWithId } from '../account/usersData';
 import { type TraineeRecord, type TrainingDay, trainingDays } from './traineesData';
 
 /** Queries shorter than this read nothing. */
@@ -41,7 +41,7 @@ function lower(value: unknown): string {
 }
 
 /** The users whose name or e-mail contains the query, ignoring case, in the order given. */
-export function matchDrivers(users: readonly ListedUser[], searchQuery: string): ListedUser[] {
+export function matchDrivers(users: readonly UserWithId[], searchQuery: string): UserWithId[] {
   const wanted = searchQuery.toLowerCase();
   return users.filter((user) => lower(user.name).includes(wanted) || lower(user.email).includes(wanted));
 }
@@ -55,7 +55,7 @@ export function showsSuggestions(searchQuery: string, results: readonly unknown[
  * Whether the DSP admin may promote or demote this record: drivers and trainers, and the admin's
  * own record. Company managers, other DSP admins and platform administrators keep their role.
  */
-export function canChangeRole(user: Pick<ListedUser, 'id' | 'role'>, signedInUid: string | undefined): boolean {
+export function canChangeRole(user: Pick<UserWithId, 'id' | 'role'>, signedInUid: string | undefined): boolean {
   return user.role === 'driver' || user.role === 'trainer' || (signedInUid !== undefined && user.id === signedInUid);
 }
 

@@ -2,14 +2,14 @@
 // before reading, so steady typing reads the company's users once, after the last keystroke.
 import { useCallback, useEffect, useState } from 'react';
 
-import { type ListedUser, readCompanyUsers } from '../account/usersData';
+import { readUsersOfCompany, type UserWithId } from '../account/usersData';
 import { logger } from '../app/logger';
 import { matchDrivers, MIN_SEARCH_LENGTH } from './teamRules';
 
 export const SEARCH_DELAY_MS = 500;
 
 export function useDriverSearch(searchQuery: string, dspName: string | undefined) {
-  const [results, setResults] = useState<ListedUser[]>([]);
+  const [results, setResults] = useState<UserWithId[]>([]);
   const [searching, setSearching] = useState(false);
 
   useEffect(() => {
@@ -21,7 +21,7 @@ export function useDriverSearch(searchQuery: string, dspName: string | undefined
       }
       setSearching(true);
       try {
-        setResults(matchDrivers(await readCompanyUsers(dspName), searchQuery));
+        setResults(matchDrivers(await readUsersOfCompany(dspName), searchQuery));
       } catch (error) {
         logger.error('Error searching for drivers:', error);
       } finally {

@@ -7,7 +7,17 @@ const path = require('path');
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = 'dist-web';
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.js', 'babel.config.js', 'package-lock.json', 'settings.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.js',
+  'metro.config.js',
+  'config',
+  'babel.config.js',
+  'package-lock.json',
+  'settings.json',
+];
 const STALE_LOCK_MS = 5 * 60_000;
 
 function newestInput(file) {

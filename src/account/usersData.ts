@@ -9,12 +9,16 @@ import {
   type DocumentSnapshot,
   getDoc,
   getDocs,
+  getDownloadURL,
   onSnapshot,
   query,
   type QueryConstraint,
   type QuerySnapshot,
+  ref,
   setDoc,
+  storage,
   updateDoc,
+  uploadBytes,
   where,
 } from '../backend';
 import type { MemberRecord } from '../company/dashboardMembers';
@@ -178,6 +182,43 @@ export function writeTrainerRole(uid: string, isTrainer: boolean): Promise<void>
   return updateDoc(userDoc(uid), { isTrainer, role: isTrainer ? 'trainer' : 'driver' });
 }
 
+// ---------- company: chat and post permissions ----------
+
+export type TeamPermission = 'allowChat' | 'allowPosts';
+
+export type TeamPermissions = Record<TeamPermission, boolean>;
+
+/**
+ * Follows the permissions on the user's own record; a missing or null field counts as allowed.
+ * A delivery without the record, or a failing listener, reports nothing.
+ */
+export function watchOwnPermissions(uid: string, onPermissions: (permissions: TeamPermissions) => void): () => void {
+  return onSnapshot(
+    userDoc(uid),
+    (snapshot) => {
+      if (!snapshot.exists()) return;
+      const stored = snapshot.data() ?? {};
+      onPermissions({ allowChat: stored.allowChat ?? true, allowPosts: stored.allowPosts ?? true });
+    },
+    () => {},
+  );
+}
+
+/**
+ * Sets one permission on the user's own record first, then on every driver and trainer of the
+ * company (activated or not, on duty or not), those writes issued together.
+ */
+export async function writeTeamPermission(
+  uid: string,
+  dspName: string,
+  key: TeamPermission,
+  value: boolean,
+): Promise<void> {
+  await updateDoc(userDoc(uid), { [key]: value });
+  const members = await getDocs(membersQuery(dspName));
+  await allSettledOrThrow(members.docs.map((member) => updateDoc(userDoc(member.id), { [key]: value })));
+}
+
 // ---------- administration: console, company detail, user detail, add-or-move ----------
 
 export async function readAllUsers(): Promise<UserWithId[]> {
@@ -231,4 +272,29 @@ export function writeUserIntoCompanyAsDriver(id: string, dspName: string): Promi
 /** Deletes the users record only; the sign-in account stays. */
 export function deleteUserRecord(id: string): Promise<void> {
   return deleteDoc(userDoc(id));
+}
+
+// ---------- account: the profile editor ----------
+
+export type ProfileEdit = {
+  name: string;
+  bio: string;
+  profilePictureUrl: string | null;
+};
+
+/** One partial update of the user's own record; `email` is not among the fields it can change. */
+export async function saveProfile(uid: string, edit: ProfileEdit): Promise<void> {
+  await updateDoc(userDoc(uid), {
+    name: edit.name,
+    bio: edit.bio,
+    profilePictureUrl: edit.profilePictureUrl,
+    updatedAt: new Date(),
+  });
+}
+
+/** Stores a new profile picture under the user's folder, beside the earlier ones; gives its address. */
+export async function uploadProfilePicture(uid: string, bytes: Blob): Promise<string> {
+  const target = ref(storage, `profile_pictures/${uid}/${Date.now()}_profile.jpg`);
+  await uploadBytes(target, bytes);
+  return getDownloadURL(target);
 }

@@ -3,6 +3,7 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import Settings from '../account/Settings';
 import AdminScreen from '../administration/AdminScreen';
 import Posts from '../communication/Posts';
 import CompanyScreen from '../company/CompanyScreen';
@@ -68,6 +69,7 @@ export const mainTabs: MainTab[] = [
     roles: ['company'],
     options: () => roleTabOptions('business', 'Dashboard'),
   },
+  { name: 'SettingsTab', component: Settings, options: () => iconTabOptions('settings', 'Settings') },
 ];
 
 export function tabsForRole(tabs: readonly MainTab[], role: string | undefined): MainTab[] {

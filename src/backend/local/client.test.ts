@@ -310,6 +310,20 @@ describe('accounts', () => {
     }
   });
 
+  it.each([
+    ['a wrong current password', 'auth/invalid-credential', email, 'wrong-pass'],
+    ["another account's e-mail", 'auth/user-mismatch', 'office@corvane.test', PASSWORD],
+    ['an unknown e-mail', 'auth/user-mismatch', 'nobody@corvane.test', PASSWORD],
+  ])('reauthentication with %s fails %s and keeps the password', async (_, code, credentialEmail, password) => {
+    engine.seedAccount({ email: 'office@corvane.test', password: PASSWORD });
+    const user = api.auth.currentUser!;
+    const credential = api.EmailAuthProvider.credential(credentialEmail, password);
+    expect(await codeOf(() => api.reauthenticateWithCredential(user, credential))).toBe(code);
+    expect(api.auth.currentUser).toBe(user);
+    const b = client();
+    await b.signInWithEmailAndPassword(b.auth, email, PASSWORD);
+  });
+
   it('a password change needs a recent sign-in (auth/requires-recent-login); reauthentication gives one', async () => {
     const user = api.auth.currentUser!;
     const states: (string | null)[] = [];
@@ -408,7 +422,7 @@ describe('accounts', () => {
     expect(user.emailVerified).toBe(false);
     await api.sendEmailVerification(user);
     expect(engine.outbox).toEqual([{ kind: 'verifyEmail', email, code: expect.any(String) }]);
-    const mail = engine.applyOobCode(engine.outbox[0].code);
+    const mail = await engine.applyOobCode(engine.outbox[0].code);
     expect(mail.kind).toBe('verifyEmail');
     expect(engine.accountByEmail(email)!.emailVerified).toBe(true);
     await user.reload();
@@ -424,7 +438,7 @@ describe('accounts', () => {
     expect(engine.outbox).toEqual([{ kind: 'resetPassword', email, code: expect.any(String) }]);
     const { code } = engine.outbox[0];
     expect(await codeOf(() => engine.applyOobCode(code, '12345'))).toBe('auth/weak-password');
-    engine.applyOobCode(code, 'after-reset-1');
+    await engine.applyOobCode(code, 'after-reset-1');
     expect(await codeOf(() => a.signInWithEmailAndPassword(a.auth, email, PASSWORD))).toBe('auth/invalid-credential');
     await a.signInWithEmailAndPassword(a.auth, email, 'after-reset-1');
   });

@@ -37,24 +37,16 @@ async function answerAlert(page: Page, message: string, button: string) {
 
 ui.test(
   'the DSP admin makes a driver a trainer and assigns a trainee; the trainer completes Day 1',
-  async ({ newUser, demo }, t) => {
+  async ({ newUser, demo }) => {
     const dsp = demo.account('DSP admin');
     const driver = demo.account('driver on duty');
 
     const office = await newUser();
     await signIn(office, dsp.email, demo.password);
-    if ((await expectLanding(office, 'CompanyScreen', DASHBOARD)) === 'route absent') {
-      t.skip('the company dashboard has no screen yet');
-      return;
-    }
+    await expectLanding(office, 'CompanyScreen', DASHBOARD);
     await office.getByRole('tab', { name: /Comms/ }).click();
-    const manageTeam = office.getByRole('button', { name: /Manage Team/ }).filter({ visible: true });
-    await manageTeam.waitFor({ timeout: 3000 }).catch(() => {});
-    if ((await manageTeam.count()) === 0) {
-      t.skip('the dashboard has no "Manage Team" button yet');
-      return;
-    }
-    await manageTeam.first().click();
+    // The button's name also holds its glyph.
+    await office.getByRole('button', { name: /Manage Team/ }).click();
     await expectLanding(office, 'Team', 'Manage Trainers', DASHBOARD);
 
     // The driver is found by a part of the name and promoted.

@@ -5,6 +5,8 @@ const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
+const { ensureLocalGateCodePassphrase, settingsFile } = require('../config/settings');
+
 const ROOT = path.resolve(__dirname, '..');
 const OUT = 'dist-web';
 const INPUTS = [
@@ -78,6 +80,10 @@ function withBuildLock(root, fn) {
 /** Builds dist-web if needed; returns its absolute path. */
 function ensureWebBuild(root = ROOT, log = (line) => console.log(line)) {
   withBuildLock(root, () => {
+    // The build carries the settings, so the local pass phrase must exist before it is made.
+    if (ensureLocalGateCodePassphrase(root)) {
+      log(`Wrote a random local gate-code pass phrase into ${path.relative(root, settingsFile(root))}.`);
+    }
     const reason = webBuildStale(root);
     if (!reason) return;
     log(`Building the web app (${reason})...`);

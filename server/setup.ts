@@ -9,6 +9,7 @@ import { isEmailAddress } from '../src/backend/local/emailAddress';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
 import { demoBulletinDocs } from './demoBulletins';
+import { demoGateCodeDocs } from './demoGateCodes';
 import { demoPostDocs } from './demoPosts';
 
 export function generatePassword(): string {
@@ -101,6 +102,13 @@ const FIELDS_BY_KIND: Record<DemoKind, { role: string; [field: string]: unknown 
   'pending driver': { role: 'driver', activated: false },
 };
 
+// The first company's trainer trains two of them; the third waits for a trainer.
+const DEMO_TRAINEES: { name: string; trainingDay: string | null }[] = [
+  { name: 'Jordan Lee', trainingDay: 'Day 1' },
+  { name: 'Priya Nair', trainingDay: 'Day 2' },
+  { name: 'Marcus Bell', trainingDay: null },
+];
+
 // A few feedback records on the wall, by e-mail of their writer; `days` ago.
 const DEMO_FEEDBACK = [
   {
@@ -143,6 +151,8 @@ export interface DemoAccount {
 export interface DemoResult {
   companies: { id: string; name: string }[];
   accounts: DemoAccount[];
+  /** How many gate codes were loaded: none while the setting gateCodePassphrase is empty. */
+  gateCodes: number;
 }
 
 export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult {
@@ -173,6 +183,18 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     );
     return { id, name: c.name };
   });
+  const trainer = accounts.find((a) => a.kind === 'trainer')!;
+  for (const { name, trainingDay } of DEMO_TRAINEES) {
+    const assigned = trainingDay !== null;
+    docs[`trainees/${generateId((n) => randomBytes(n))}`] = {
+      name,
+      dspName: trainer.company,
+      createdAt: new Date(),
+      assignedTrainerId: assigned ? trainer.uid : null,
+      assignedTrainerName: assigned ? trainer.name : null,
+      trainingDay,
+    };
+  }
   for (const f of DEMO_FEEDBACK) {
     const a = accounts.find((account) => account.email === f.email)!;
     const title = ['DSP admin', 'company manager'].includes(a.kind) ? 'DSP/Company' : 'Driver';
@@ -198,8 +220,13 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
       other: person('driver1@bluebay.test'),
     }),
   );
+  const gateCodes = demoGateCodeDocs(
+    DEMO_COMPANIES.map((c) => c.name),
+    accounts,
+  );
+  Object.assign(docs, gateCodes);
   engine.seedDocs(docs);
-  return { companies, accounts };
+  return { companies, accounts, gateCodes: Object.keys(gateCodes).length };
 }
 
 export const SETUP_COMMANDS = {

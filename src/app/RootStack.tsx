@@ -20,6 +20,8 @@ import Posts from '../communication/Posts';
 import TeamChat from '../communication/TeamChat';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
+import Team from '../company/Team';
+import GateCodeDetail from '../workday/GateCodeDetail';
 import HomeWrapper from '../workday/HomeWrapper';
 import OffDutty from '../workday/OffDutty';
 import ReturnsDetail from '../workday/ReturnsDetail';
@@ -44,6 +46,7 @@ export default function RootStack() {
       <Stack.Screen name="Home" component={HomeWrapper} />
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
       <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
+      <Stack.Screen name="Team" component={Team} options={{ headerShown: true, title: 'Team' }} />
       <Stack.Screen name="TeamChat" component={TeamChat} options={{ headerShown: true, title: 'Team Chat' }} />
       <Stack.Screen name="ManagePosts" component={ManagePosts} options={{ headerShown: true, title: 'Manage Post' }} />
       <Stack.Screen
@@ -52,6 +55,11 @@ export default function RootStack() {
         options={{ headerShown: true, title: 'Posts', headerLeft: () => null, gestureEnabled: false }}
       />
       <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen
+        name="GateCodeDetail"
+        component={GateCodeDetail}
+        options={{ headerShown: true, title: 'Location Details' }}
+      />
       <Stack.Screen name="CreatePost" component={CreatePost} />
       <Stack.Screen name="OnDutty" component={OnDutty} />
       <Stack.Screen name="OffDutty" component={OffDutty} />

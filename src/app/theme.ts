@@ -72,6 +72,12 @@ export const colors = {
   dividerGray: '#EEEEEE',
 
   // ---------- workday: gate codes ----------
+  gateSpinnerBlue: '#6BB9F0',
+  gateDeleteRed: '#DC3545',
+  gateDisabledGrey: '#BDC3C7',
+  gateHeaderTint: '#007AFF',
+  gateSavedGreen: '#1DB954',
+  gateBackdrop: 'rgba(44, 62, 80, 0.6)',
 
   // ---------- company: dashboard and roster ----------
   dashboardDarkText: '#263238',
@@ -89,6 +95,11 @@ export const colors = {
   bulletinDotDim: 'rgba(255, 255, 255, 0.5)',
 
   // ---------- company: team and training ----------
+  dayComplete: '#4CAF50',
+  dayIncomplete: '#B0BEC5',
+  resetTrainingGrey: '#95A5A6',
+  selectedRowFill: '#F0F0F0',
+  tipSalmonBackground: '#FFE4DA',
 
   // ---------- communication: chats and conversations ----------
 

@@ -4,7 +4,9 @@ import React from 'react';
 import { useAuth } from '../app/AuthProvider';
 import type { RootStackParamList } from '../app/routes';
 import DriverProfileHeader from './DriverProfileHeader';
+import GateCodes from './GateCodes';
 import HomeScreen from './HomeScreen';
+import { titledHeaderOptions } from './titledHeaderOptions';
 
 // The names this stack may hold; only those whose screens exist are declared below, and a name it
 // does not declare goes on to the root stack.
@@ -30,6 +32,7 @@ export default function HomeStack() {
         // Drawn anew with every change of the in-memory record, so the greeting follows it.
         options={{ headerShown: true, header: () => <DriverProfileHeader userData={userData} /> }}
       />
+      <Stack.Screen name="GateCodes" component={GateCodes} options={titledHeaderOptions('Gate Codes')} />
     </Stack.Navigator>
   );
 }

@@ -31,6 +31,8 @@ interface Scope {
   /** The stored document; for a query, the fields its filters pin down. */
   resource?: DocumentData | Map<string, Value>;
   request?: DocumentData;
+  /** The parameters of the named rule being evaluated. */
+  args?: Record<string, Value>;
 }
 
 function matchPath(pattern: string, path: string): Record<string, string> | null {
@@ -172,6 +174,13 @@ function evaluate(e: Expr, s: Scope): Value {
       if (!isPlainMap(before) || !isPlainMap(after) || typeof key !== 'string') return UNKNOWN;
       return affectedKeys(before, after).every((k) => k === key);
     }
+    case 'call': {
+      const args: Record<string, Value> = {};
+      e.fn.params.forEach((n, i) => (args[n] = evaluate(e.args[i], s)));
+      return evaluate(e.fn.body, { ...s, args });
+    }
+    case 'arg':
+      return s.args && e.n in s.args ? s.args[e.n] : UNKNOWN;
     case 'listOnlyElement': {
       const doc = stored(s);
       if (!doc || !s.request) return UNKNOWN;

@@ -38,7 +38,17 @@ export type Expr =
   /** Within the map field `f`, an update changes no key but `key`. */
   | { k: 'mapOnlyKey'; f: string; key: Expr }
   /** The list field `f` gains or loses no element but `el`. */
-  | { k: 'listOnlyElement'; f: string; el: Expr };
+  | { k: 'listOnlyElement'; f: string; el: Expr }
+  /** A named rule used in several places (printed once, as a function of the rules file). */
+  | { k: 'call'; fn: RuleFunction; args: Expr[] }
+  /** A parameter of the named rule being defined. */
+  | { k: 'arg'; n: string };
+
+export interface RuleFunction {
+  name: string;
+  params: string[];
+  body: Expr;
+}
 
 export const lit = (v: unknown): Expr => ({ k: 'lit', v });
 export const TRUE = lit(true);
@@ -66,3 +76,17 @@ export const listOnlyElement = (f: string, el: Expr): Expr => ({ k: 'listOnlyEle
 
 /** The field is left as it was, or set to `value`. */
 export const unchangedOr = (f: string, value: unknown): Expr => or(not(changed(f)), eq(req(f), lit(value)));
+
+/** Names a rule, so the rules files print it once and call it by name. */
+export function named<P extends string[]>(
+  name: string,
+  params: [...P],
+  body: (...args: { [K in keyof P]: Expr }) => Expr,
+): (...args: { [K in keyof P]: Expr }) => Expr {
+  const fn: RuleFunction = {
+    name,
+    params,
+    body: body(...(params.map((n) => ({ k: 'arg', n }) as Expr) as { [K in keyof P]: Expr })),
+  };
+  return (...args) => ({ k: 'call', fn, args });
+}

@@ -20,10 +20,13 @@ function fieldList(fields: string[]): string {
 interface Dialect {
   /** The path prefix of a database document, up to the collection. */
   documents: string;
+  /** The named rules a file uses, printed once each, those they call first. */
+  functions: Map<string, string>;
 }
 
-const DATABASE: Dialect = { documents: '/databases/$(database)/documents' };
-const STORAGE: Dialect = { documents: '/databases/(default)/documents' };
+const database = (): Dialect => ({ documents: '/databases/$(database)/documents', functions: new Map() });
+const storage = (): Dialect => ({ documents: '/databases/(default)/documents', functions: new Map() });
+const isStorage = (d: Dialect) => !d.documents.includes('$(database)');
 
 const diffKeys = 'request.resource.data.diff(resource.data).affectedKeys()';
 
@@ -45,7 +48,7 @@ function render(e: Expr, d: Dialect): string {
     case 'param':
       return e.n;
     case 'other':
-      return `${d === STORAGE ? 'firestore.get' : 'get'}(${d.documents}/${e.coll}/$(${r(e.id)})).data.${e.f}`;
+      return `${isStorage(d) ? 'firestore.get' : 'get'}(${d.documents}/${e.coll}/$(${r(e.id)})).data.${e.f}`;
     case 'eq':
       return `${r(e.a)} == ${r(e.b)}`;
     case 'ne':
@@ -64,7 +67,7 @@ function render(e: Expr, d: Dialect): string {
       return `${r(e.x)}.trim().lower()`;
     case 'startsWith': {
       const p = r(e.p);
-      return `(${r(e.x)}.size() > ${p}.size() + 1 && ${r(e.x)}[0:${p}.size() + 1] == ${p} + '_')`;
+      return `(${r(e.x)}.size() > ${p}.size() && ${r(e.x)}[0:${p}.size() + 1] == ${p} + '_')`;
     }
     case 'onlyChanged':
       return `${diffKeys}.hasOnly(${fieldList(e.fields)})`;
@@ -76,6 +79,18 @@ function render(e: Expr, d: Dialect): string {
       const f = literal(e.f);
       return `request.resource.data.get(${f}, {}).diff(resource.data.get(${f}, {})).affectedKeys().hasOnly([${r(e.key)}])`;
     }
+    case 'call': {
+      if (!d.functions.has(e.fn.name)) {
+        const body = render(e.fn.body, d);
+        d.functions.set(
+          e.fn.name,
+          `    function ${e.fn.name}(${e.fn.params.join(', ')}) {\n      return ${body};\n    }`,
+        );
+      }
+      return `${e.fn.name}(${e.args.map(r).join(', ')})`;
+    }
+    case 'arg':
+      return e.n;
     case 'listOnlyElement': {
       const f = literal(e.f);
       const after = `request.resource.data.get(${f}, []).toSet()`;
@@ -95,6 +110,16 @@ const DOC_OPS: DocOp[] = ['get', 'list', 'create', 'update', 'delete'];
 const FILE_OPS: FileOp[] = ['read', 'write'];
 
 export function firestoreRules(): string {
+  const d = database();
+  const matches: string[] = [];
+  for (const rule of databaseRules) {
+    matches.push('', `    match /${rule.path} {`);
+    for (const op of DOC_OPS) {
+      const e = rule.allow[op];
+      if (e) matches.push(`      allow ${op}: if ${condition(e, d, '      ')};`);
+    }
+    matches.push('    }');
+  }
   const lines = [
     "rules_version = '2';",
     HEADER,
@@ -104,20 +129,26 @@ export function firestoreRules(): string {
     '    function me() {',
     '      return get(/databases/$(database)/documents/users/$(request.auth.uid)).data;',
     '    }',
+    ...[...d.functions.values()].flatMap((f) => ['', f]),
+    ...matches,
+    '  }',
+    '}',
+    '',
   ];
-  for (const rule of databaseRules) {
-    lines.push('', `    match /${rule.path} {`);
-    for (const op of DOC_OPS) {
-      const e = rule.allow[op];
-      if (e) lines.push(`      allow ${op}: if ${condition(e, DATABASE, '      ')};`);
-    }
-    lines.push('    }');
-  }
-  lines.push('  }', '}', '');
   return lines.join('\n');
 }
 
 export function storageRulesText(): string {
+  const d = storage();
+  const matches: string[] = [];
+  for (const rule of storageRules) {
+    matches.push('', `    match /${rule.path} {`);
+    for (const op of FILE_OPS) {
+      const e = rule.allow[op];
+      if (e) matches.push(`      allow ${op}: if ${condition(e, d, '      ')};`);
+    }
+    matches.push('    }');
+  }
   const lines = [
     "rules_version = '2';",
     HEADER,
@@ -127,16 +158,12 @@ export function storageRulesText(): string {
     '    function me() {',
     '      return firestore.get(/databases/(default)/documents/users/$(request.auth.uid)).data;',
     '    }',
+    ...[...d.functions.values()].flatMap((f) => ['', f]),
+    ...matches,
+    '  }',
+    '}',
+    '',
   ];
-  for (const rule of storageRules) {
-    lines.push('', `    match /${rule.path} {`);
-    for (const op of FILE_OPS) {
-      const e = rule.allow[op];
-      if (e) lines.push(`      allow ${op}: if ${condition(e, STORAGE, '      ')};`);
-    }
-    lines.push('    }');
-  }
-  lines.push('  }', '}', '');
   return lines.join('\n');
 }
 

@@ -15,6 +15,7 @@ import {
   lowerTrim,
   mapOnlyKey,
   me,
+  named,
   ne,
   nonEmpty,
   not,
@@ -48,21 +49,25 @@ export interface FileRule {
 
 // ---------- who the signed-in user is ----------
 
-const signedIn = ne(uid, lit(null));
+const signedIn = named('signedIn', [], () => ne(uid, lit(null)))();
 /** A platform administrator: set up outside the app, never written by it. */
-const isAdmin = or(eq(me('isAdmin'), TRUE), eq(me('role'), lit('admin')));
+const isAdmin = named('isAdmin', [], () => or(eq(me('isAdmin'), TRUE), eq(me('role'), lit('admin'))))();
 /** Approved by the company, or the company's DSP admin (whose record may predate approval). */
-const isActive = or(eq(me('activated'), TRUE), eq(me('isDsp'), TRUE));
+const isActive = named('isActive', [], () => or(eq(me('activated'), TRUE), eq(me('isDsp'), TRUE)))();
 /** An approved member of the company named `company`. */
-const memberOf = (company: Expr) => and(nonEmpty(me('dspName')), eq(company, me('dspName')), isActive);
+const memberOf = named('memberOf', ['company'], (company) =>
+  and(nonEmpty(me('dspName')), eq(company, me('dspName')), isActive),
+);
 /** The company's DSP admin, or its company-manager account (which reaches the dashboard too). */
-const staffOf = (company: Expr) => and(memberOf(company), or(eq(me('isDsp'), TRUE), eq(me('role'), lit('company'))));
+const staffOf = named('staffOf', ['company'], (company) =>
+  and(memberOf(company), or(eq(me('isDsp'), TRUE), eq(me('role'), lit('company')))),
+);
 /** The company's DSP admin proper. */
-const dspAdminOf = (company: Expr) => and(memberOf(company), eq(me('isDsp'), TRUE));
+const dspAdminOf = named('dspAdminOf', ['company'], (company) => and(memberOf(company), eq(me('isDsp'), TRUE)));
 /** An e-mail that names the signed-in user (records keep the address as typed at sign-up). */
-const isMyEmail = (email: Expr) => eq(lowerTrim(email), authEmail);
+const isMyEmail = named('isMyEmail', ['email'], (email) => eq(lowerTrim(email), authEmail));
 /** A list of e-mails that holds the signed-in user's. */
-const holdsMyEmail = (list: Expr) => or(isIn(me('email'), list), isIn(authEmail, list));
+const holdsMyEmail = named('holdsMyEmail', ['emails'], (list) => or(isIn(me('email'), list), isIn(authEmail, list)));
 
 const MEMBER_ROLES = ['driver', 'trainer'];
 

@@ -97,6 +97,11 @@ export interface EngineOptions {
   log?: (line: string) => void;
   /** Who may do what; the app's rules table unless a test of the engine's own semantics says otherwise. */
   access?: Access;
+  /**
+   * Hash passwords on the calling thread instead of the thread pool. For screen tests under fake
+   * timers, whose waits do not pass real time; the dev server never sets it.
+   */
+  hashOnCallingThread?: boolean;
 }
 
 /** Failed sign-ins allowed from one address, per account and in all, before each try must wait. */
@@ -208,6 +213,7 @@ export class LocalEngine {
   private lastMs = 0;
   private tick = 0;
   private readonly hashCost: number;
+  private readonly hashOnCallingThread: boolean;
   private readonly journal?: (entry: JournalEntry) => void;
   private readonly log: (line: string) => void;
   private readonly access: Access;
@@ -220,6 +226,7 @@ export class LocalEngine {
 
   constructor(options: EngineOptions = {}) {
     this.hashCost = options.hashCost ?? 16384;
+    this.hashOnCallingThread = options.hashOnCallingThread ?? false;
     this.journal = options.journal;
     this.log = options.log ?? (() => {});
     this.access = options.access ?? tableAccess;
@@ -894,6 +901,7 @@ export class LocalEngine {
 
   /** For requests: in the thread pool, so other clients are served while a password is checked. */
   private hashAsync(password: string, salt: string): Promise<string> {
+    if (this.hashOnCallingThread) return Promise.resolve(this.hash(password, salt));
     return new Promise((resolve, reject) =>
       scrypt(password, salt, 32, { N: this.hashCost, r: 8, p: 1, maxmem: 256 * this.hashCost * 8 * 2 }, (e, key) =>
         e ? reject(e) : resolve(key.toString('base64')),

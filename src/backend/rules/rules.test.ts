@@ -295,6 +295,18 @@ const CASES: [string, Who, Act, string][] = [
     OK,
   ],
   [
+    'the company-manager account switches its own permissions',
+    'manager',
+    { update: 'users/manager', data: { allowPosts: false } },
+    OK,
+  ],
+  [
+    'the company-manager account gives itself a trainer role',
+    'manager',
+    { update: 'users/manager', data: { isTrainer: true, role: 'trainer' } },
+    NO,
+  ],
+  [
     'the company-manager account confirms a return to station',
     'manager',
     { update: 'users/driver', data: { isRTSConfirmed: true, isCheckedIn: false } },

@@ -144,12 +144,14 @@ const usersRule: DocRule = {
         unchangedOr('isOnDutty', false),
         unchangedOr('isRTSConfirmed', false),
       ),
-      // The DSP admin on their own record: the permission switches and their own promotion.
+      // The company's side on its own record: the permission switches, which it sets on itself
+      // first; and the DSP admin's own promotion to trainer and back.
       and(
         eq(param('userId'), uid),
-        dspAdminOf(res('dspName')),
+        staffOf(res('dspName')),
         onlyChanged(...OWN_FIELDS, 'allowChat', 'allowPosts', 'isTrainer', 'role'),
-        or(not(changed('role')), isIn(req('role'), lit(MEMBER_ROLES))),
+        or(not(changed('isTrainer')), eq(me('isDsp'), TRUE)),
+        or(not(changed('role')), and(eq(me('isDsp'), TRUE), isIn(req('role'), lit(MEMBER_ROLES)))),
         unchangedOr('isOnDutty', false),
         unchangedOr('isRTSConfirmed', false),
       ),

@@ -281,6 +281,19 @@ describe('a running server', () => {
     client.close();
   });
 
+  test('an upload the storage rules refuse answers 403 and stores nothing', async () => {
+    const trainer = demo.account('trainer');
+    const driver = demo.account('driver on duty');
+    const client = await connectWs(server.url);
+    const { token } = await client.signIn(trainer.email, demo.password);
+    const target = `profile_pictures/${driver.uid}/1_profile.jpg`;
+    const res = await upload(server, target, new Uint8Array([1]), token);
+    assert.equal(res.status, 403);
+    assert.equal((await res.json()).code, 'storage/unauthorized');
+    assert.equal(await refusal(client.call({ op: 'downloadUrl', path: target })), 'storage/object-not-found');
+    client.close();
+  });
+
   test('a download needs the file token, which is not the session token', async () => {
     const trainer = demo.account('trainer');
     const client = await connectWs(server.url);

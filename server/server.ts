@@ -394,7 +394,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (e instanceof HttpError) {
         sendJson(res, e.status, { code: e.code, message: e.message });
       } else if (e instanceof BackendError) {
-        sendJson(res, e.code.endsWith('unauthenticated') ? 401 : 400, { code: e.code, message: e.message });
+        const status = e.code.endsWith('unauthenticated') ? 401 : e.code.endsWith('unauthorized') ? 403 : 400;
+        sendJson(res, status, { code: e.code, message: e.message });
       } else {
         log(`request ${req.method} ${req.url} failed: ${e instanceof Error ? e.stack : String(e)}`);
         sendJson(res, 500, { code: 'internal', message: 'Internal server error' });

@@ -4,6 +4,10 @@ import React from 'react';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import PendingApproval from '../account/PendingApproval';
+import GroupChat from '../communication/GroupChat';
+import GroupConversation from '../communication/GroupConversation';
+import OneChat from '../communication/OneChat';
+import OneConversation from '../communication/OneConversation';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
 import HomeWrapper from '../workday/HomeWrapper';
@@ -27,6 +31,10 @@ export default function RootStack() {
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="OnDutty" component={OnDutty} />
       <Stack.Screen name="OffDutty" component={OffDutty} />
+      <Stack.Screen name="GroupChat" component={GroupChat} options={{ headerShown: true }} />
+      <Stack.Screen name="OneChat" component={OneChat} options={{ headerShown: true }} />
+      <Stack.Screen name="GroupConversation" component={GroupConversation} />
+      <Stack.Screen name="OneConversation" component={OneConversation} />
     </Stack.Navigator>
   );
 }

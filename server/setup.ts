@@ -6,6 +6,7 @@ import { randomBytes } from 'crypto';
 import { BackendError } from '../src/backend/errors';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
+import { demoChats } from './demoChats';
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -147,6 +148,7 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     docs[`companies/${id}`] = { ...c, logoUrl: '', dspUserId: dsp.uid };
     return { id, name: c.name };
   });
+  Object.assign(docs, demoChats(accounts));
   engine.seedDocs(docs);
   return { companies, accounts };
 }

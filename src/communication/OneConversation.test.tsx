@@ -77,6 +77,9 @@ test('without a known peer a send is refused and nothing is written', async () =
   sendText('hello?');
   const alert = await screen.findByRole('alert');
   expect(within(alert).getByText('Error')).toBeOnTheScreen();
+  expect(
+    within(alert).getByText('This chat has no recipient. Please open it again from Direct Messages.'),
+  ).toBeOnTheScreen();
   expect(engine.listDocs('chats/c1/messages')).toHaveLength(1);
   expect(readDoc('chats/c1')?.lastMessage).toBeNull();
 });

@@ -47,7 +47,11 @@ export default function OneConversation() {
       headingOf={() => peerName || 'Unknown User'}
       photoPath={() => chatPicturePaths.messagePhoto(chatId, uid ?? '')}
       // Without the chat or the person it is with, a send has nowhere to go.
-      refusal={chatId && params.otherParticipantEmail ? null : 'This chat cannot be sent to. Please open it again.'}
+      refusal={
+        chatId && params.otherParticipantEmail
+          ? null
+          : 'This chat has no recipient. Please open it again from Direct Messages.'
+      }
       send={(text, imageUrl) =>
         sendMessage('direct', chatId, {
           text,

@@ -31,15 +31,12 @@ async function confirmAlert(page: Page, message: string) {
 
 ui.test(
   "the DSP admin sees only the company's members, searches, approves a driver and puts them on duty in bulk",
-  async ({ newUser, demo }, t) => {
+  async ({ newUser, demo }) => {
     const dsp = demo.account('DSP admin');
     const pending = demo.account('pending driver');
     const office = await newUser();
     await signIn(office, dsp.email, demo.password);
-    if ((await expectLanding(office, 'CompanyScreen', DASHBOARD)) === 'route absent') {
-      t.skip('the company dashboard has no screen yet');
-      return;
-    }
+    await expectLanding(office, 'CompanyScreen', DASHBOARD);
 
     // The trainer and three drivers; not the company manager, not the other company's people.
     await expectText(office, 'Active Team (4)');
@@ -71,21 +68,15 @@ ui.test(
   },
 );
 
-ui.test("the dashboard's duty button switches the driver's home live, both ways", async ({ newUser, demo }, t) => {
+ui.test("the dashboard's duty button switches the driver's home live, both ways", async ({ newUser, demo }) => {
   const dsp = demo.account('DSP admin');
   const driver = demo.account('driver on duty');
   const office = await newUser();
   await signIn(office, dsp.email, demo.password);
-  if ((await expectLanding(office, 'CompanyScreen', DASHBOARD)) === 'route absent') {
-    t.skip('the company dashboard has no screen yet');
-    return;
-  }
+  await expectLanding(office, 'CompanyScreen', DASHBOARD);
   const phone = await newUser();
   await signIn(phone, driver.email, demo.password);
-  if ((await expectLanding(phone, 'Home', HOME)) === 'route absent') {
-    t.skip("the driver's home has no screen yet");
-    return;
-  }
+  await expectLanding(phone, 'Home', HOME);
 
   await pressButton(office, `Take ${driver.name} off duty`);
   await confirmAlert(office, `${driver.name} has been marked off-duty.`);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   alertBox,
+  answerAlertButton,
   browserSuite,
   expectButton,
   expectLanding,
@@ -24,7 +25,7 @@ const HOME = 'Quick Actions';
 // For an alert that the next one replaces at once: the box itself never hides in between.
 async function answerAlert(page: Page, message: string, button: string) {
   await expectText(alertBox(page), message);
-  await alertBox(page).getByRole('button', { name: button, exact: true }).click();
+  await answerAlertButton(page, button);
   await expectNoText(page, message);
 }
 
@@ -34,17 +35,14 @@ async function confirmAlert(page: Page, title: string, message: string) {
   await pressAlertButton(page, 'OK');
 }
 
-ui.test('a duty day from the company phone to the driver phone and back', async ({ newUser, demo }, t) => {
+ui.test('a duty day from the company phone to the driver phone and back', async ({ newUser, demo }) => {
   const dsp = demo.account('DSP admin');
   const driver = demo.account('driver off duty');
   const rescued = demo.account('driver on duty');
 
   const office = await newUser();
   await signIn(office, dsp.email, demo.password);
-  if ((await expectLanding(office, 'CompanyScreen', DASHBOARD)) === 'route absent') {
-    t.skip('the company dashboard has no screen yet');
-    return;
-  }
+  await expectLanding(office, 'CompanyScreen', DASHBOARD);
   const phone = await newUser();
   await signIn(phone, driver.email, demo.password);
   await expectLanding(phone, 'OffDutty', OFF_DUTY);
@@ -53,10 +51,7 @@ ui.test('a duty day from the company phone to the driver phone and back', async 
   await pressButton(office, `Put ${driver.name} on duty`);
   await confirmAlert(office, 'Success', `${driver.name} has been marked as on-duty.`);
   await pressButton(phone, 'Refresh Status');
-  if ((await expectLanding(phone, 'Home', HOME, OFF_DUTY)) === 'route absent') {
-    t.skip("the driver's home has no screen yet");
-    return;
-  }
+  await expectLanding(phone, 'Home', HOME, OFF_DUTY);
 
   // The button's name also holds its chevron glyph.
   await office.getByRole('button', { name: /^View All On-Duty/ }).click();

@@ -201,10 +201,24 @@ export async function expectNoText(scope: Page | Locator, text: string | RegExp)
 
 export type Landing = 'arrived' | 'route absent';
 
+// The route names the app's navigators declare, read from their sources: a declared route whose
+// screen fails to open is a fault, never "not built yet".
+const NAVIGATOR_SOURCES = ['src/app/RootStack.tsx', 'src/app/MainTabs.tsx', 'src/workday/HomeStack.tsx'];
+
+function declaredRoutes(): Set<string> {
+  const names = new Set<string>();
+  for (const source of NAVIGATOR_SOURCES) {
+    const text = fs.readFileSync(path.join(__dirname, '..', source), 'utf8');
+    for (const match of text.matchAll(/\bname="(\w+)"/g)) names.add(match[1]);
+  }
+  return names;
+}
+
 /**
  * Waits for the screen the app opens next: `landmark` (or, without one, the screen left behind
  * going away) once `route` has a screen, or else the app's own warning that no screen declares
- * it, in which case the screen left behind must still be showing, with no alert over it.
+ * it, in which case the screen left behind must still be showing, with no alert over it. A route
+ * that the app's navigators declare must arrive.
  */
 export async function expectLanding(
   page: Page,
@@ -229,6 +243,7 @@ export async function expectLanding(
   });
   settled = true;
   if (landing === 'route absent') {
+    if (declaredRoutes().has(route)) throw new Error(`The app declares ${route}, yet said that no screen declares it`);
     await expectText(page, from);
     if (await alertBox(page).isVisible()) throw new Error(`An alert is showing: ${await alertBox(page).innerText()}`);
   }
@@ -252,8 +267,19 @@ export function alertBox(page: Page) {
   return page.getByRole('alert');
 }
 
+// A new alert ignores presses for a moment after it appears; a person reading it waits as long.
+const ALERT_TAP_GUARD_MS = 300;
+
+/** Presses a button of the alert shown, once it takes presses; the alert may be followed by another. */
+export async function answerAlertButton(page: Page, name: string): Promise<void> {
+  const target = alertBox(page).getByRole('button', { name, exact: true });
+  await target.waitFor({ state: 'visible' });
+  await page.waitForTimeout(ALERT_TAP_GUARD_MS + 50);
+  await target.click();
+}
+
 export async function pressAlertButton(page: Page, name: string): Promise<void> {
-  await alertBox(page).getByRole('button', { name, exact: true }).click();
+  await answerAlertButton(page, name);
   await alertBox(page).waitFor({ state: 'hidden' });
 }
 

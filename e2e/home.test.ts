@@ -5,14 +5,11 @@ const ui = browserSuite();
 
 const HOME = 'Quick Actions';
 
-ui.test('a driver on duty checks in and out from the home', async ({ newUser, demo }, t) => {
+ui.test('a driver on duty checks in and out from the home', async ({ newUser, demo }) => {
   const driver = demo.account('driver on duty');
   const phone = await newUser();
   await signIn(phone, driver.email, demo.password);
-  if ((await expectLanding(phone, 'Home', HOME)) === 'route absent') {
-    t.skip("the driver's home has no screen yet");
-    return;
-  }
+  await expectLanding(phone, 'Home', HOME);
   await expectText(phone, 'Tap to begin shift');
 
   await pressButton(phone, 'Check In');

@@ -18,15 +18,12 @@ const OFF_DUTY = 'You are Off-Duty';
 
 ui.test(
   'a driver waiting for approval checks, is activated by the company and goes through',
-  async ({ newUser, server, demo }, t) => {
+  async ({ newUser, server, demo }) => {
     const driver = demo.account('pending driver');
     const dsp = demo.account('DSP admin');
     const page = await newUser();
     await signIn(page, driver.email, demo.password);
-    if ((await expectLanding(page, 'PendingApproval', WAITING)) === 'route absent') {
-      t.skip('PendingApproval has no screen yet');
-      return;
-    }
+    await expectLanding(page, 'PendingApproval', WAITING);
 
     // Not approved yet: the check ends on the same screen.
     await pressButton(page, 'Check Approval Status');
@@ -45,14 +42,11 @@ ui.test(
   },
 );
 
-ui.test('a driver off duty sees the off-duty screen, refreshes and signs out', async ({ newUser, demo }, t) => {
+ui.test('a driver off duty sees the off-duty screen, refreshes and signs out', async ({ newUser, demo }) => {
   const driver = demo.account('driver off duty');
   const page = await newUser();
   await signIn(page, driver.email, demo.password);
-  if ((await expectLanding(page, 'OffDutty', OFF_DUTY)) === 'route absent') {
-    t.skip('OffDutty has no screen yet');
-    return;
-  }
+  await expectLanding(page, 'OffDutty', OFF_DUTY);
   await expectText(page, 'Enjoy your day off.');
 
   // Still off duty: the refresh leaves the screen as it was.

@@ -37,6 +37,7 @@ for (const [who, kind, route, landmark] of LANDINGS) {
     const account =
       kind === 'platform administrator' ? admin : { email: demo.account(kind).email, password: demo.password };
     await signIn(page, account.email, account.password);
+    // Only a route the app does not declare yet may be absent; expectLanding fails for the others.
     if ((await expectLanding(page, route, landmark)) === 'route absent') t.diagnostic(`${route} has no screen yet`);
   });
 }
@@ -59,28 +60,23 @@ ui.test('a refused sign-in says why and leaves the user on the sign-in screen', 
 
 ui.test(
   'the DSP admin puts a driver on duty, and the driver going off duty reaches the dashboard live',
-  async ({ newUser, server, demo }, t) => {
+  async ({ newUser, server, demo }) => {
     const dsp = demo.account('DSP admin');
     const driver = demo.account('driver off duty');
     const office = await newUser();
     await signIn(office, dsp.email, demo.password);
-    if ((await expectLanding(office, 'CompanyScreen', 'Total Team Members')) === 'route absent') {
-      t.skip('the company dashboard has no screen yet');
-      return;
-    }
+    await expectLanding(office, 'CompanyScreen', 'Total Team Members');
     const phone = await newUser();
     await signIn(phone, driver.email, demo.password);
-    const offDuty = await expectLanding(phone, 'OffDutty', 'You are Off-Duty');
+    await expectLanding(phone, 'OffDutty', 'You are Off-Duty');
 
     await pressButton(office, `Put ${driver.name} on duty`);
     await expectText(alertBox(office), `${driver.name} has been marked as on-duty.`);
     await pressAlertButton(office, 'OK');
     await expectButton(office, `Take ${driver.name} off duty`);
 
-    if (offDuty === 'arrived') {
-      await pressButton(phone, 'Refresh Status');
-      await expectLanding(phone, 'Home', undefined, 'You are Off-Duty');
-    }
+    await pressButton(phone, 'Refresh Status');
+    await expectLanding(phone, 'Home', undefined, 'You are Off-Duty');
 
     // The driver's phone ends the day (the write its home's acknowledgement makes); the dashboard
     // follows without anyone touching it.

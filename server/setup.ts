@@ -3,38 +3,33 @@
 // command while no server runs), so both paths share this code.
 import { randomBytes } from 'crypto';
 
+import { newUserRecord } from '../src/account/newUserRecord';
 import { BackendError } from '../src/backend/errors';
+import { isEmailAddress } from '../src/backend/local/emailAddress';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
 import { demoChats } from './demoChats';
-
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+import { demoPostDocs } from './demoPosts';
 
 export function generatePassword(): string {
   return randomBytes(12).toString('base64url');
 }
 
 function checkCredentials(email: string, password: string): void {
-  if (!EMAIL_RE.test(email)) throw new BackendError('auth/invalid-email', `Not an e-mail address: ${email}`);
+  if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', `Not an e-mail address: ${email}`);
   if (typeof password !== 'string' || password.length < 6) {
     throw new BackendError('auth/weak-password', 'Passwords need at least 6 characters');
   }
 }
 
-/** The fields the app's sign-up writes into a new user's record. */
-function userRecord(uid: string, email: string, name: string, fields: Record<string, unknown>) {
-  const now = new Date();
-  return {
-    uid,
-    email,
-    name,
-    createdAt: now,
-    lastLogin: now,
-    profilePictureUrl: null,
-    bio: '',
-    emailVerified: false,
-    ...fields,
-  };
+/** The record the app's sign-up writes, with the fields of the kind of user on top. */
+function userRecord(
+  uid: string,
+  email: string,
+  name: string,
+  fields: { role: string; dspName?: string; [field: string]: unknown },
+) {
+  return { ...newUserRecord({ uid, email, name, role: fields.role, dspName: fields.dspName }), ...fields };
 }
 
 export interface CreateAdminRequest {
@@ -97,7 +92,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
   { kind: 'pending driver', email: 'pending@bluebay.test', name: 'Sam Ortiz', company: 1 },
 ];
 
-const FIELDS_BY_KIND: Record<DemoKind, Record<string, unknown>> = {
+const FIELDS_BY_KIND: Record<DemoKind, { role: string; [field: string]: unknown }> = {
   'company manager': { role: 'company', activated: true },
   'DSP admin': { role: 'dsp', isDsp: true, activated: true },
   trainer: { role: 'trainer', isTrainer: true, activated: true },
@@ -149,6 +144,17 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     return { id, name: c.name };
   });
   Object.assign(docs, demoChats(accounts));
+  const person = (email: string) => accounts.find((a) => a.email === email)!;
+  Object.assign(
+    docs,
+    demoPostDocs(engine, {
+      author: person('driver1@northwind.test'),
+      colleague: person('driver2@northwind.test'),
+      trainer: person('trainer@northwind.test'),
+      dsp: person('dsp@northwind.test'),
+      other: person('driver1@bluebay.test'),
+    }),
+  );
   engine.seedDocs(docs);
   return { companies, accounts };
 }

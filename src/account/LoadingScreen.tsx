@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import type { RootNavigation } from '../app/routes';
+import { colors } from '../app/theme';
 import { startupRoute } from './firstScreen';
 
 export default function LoadingScreen() {
@@ -24,7 +25,7 @@ export default function LoadingScreen() {
 
   return (
     <View style={styles.container}>
-      <ActivityIndicator size="large" color="#008080" />
+      <ActivityIndicator size="large" color={colors.primaryTeal} />
       <Text style={styles.text}>Loading application...</Text>
     </View>
   );
@@ -35,11 +36,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f5f5f5',
+    backgroundColor: colors.loadingBackground,
   },
   text: {
     marginTop: 16,
     fontSize: 16,
-    color: '#555',
+    color: colors.dimText,
   },
 });

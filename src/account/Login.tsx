@@ -17,9 +17,9 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
-import type { UserRecord } from '../app/UserRecord';
-import { db, doc, getDoc } from '../backend';
+import { colors } from '../app/theme';
 import { routeAfterSignIn } from './firstScreen';
+import { readOwnRecord } from './usersData';
 
 const logo = require('../../assets/logoOnly.png');
 
@@ -49,7 +49,7 @@ export default function Login() {
     try {
       const { user } = await login(email, password);
       if (!user?.uid) throw new Error('User object or UID not found after login.');
-      const record = await fetchUserRecord(user.uid);
+      const record = await readOwnRecord(user.uid);
       if (!record) logger.warn('User document does not exist for UID:', user.uid);
       // Pushed over "Login", so going back returns here while the user stays signed in.
       navigation.push(routeAfterSignIn(record));
@@ -70,7 +70,7 @@ export default function Login() {
         <TextInput
           style={styles.input}
           placeholder="Email Address"
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.placeholderGray}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -80,7 +80,7 @@ export default function Login() {
         <TextInput
           style={styles.input}
           placeholder="Password"
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.placeholderGray}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -99,7 +99,11 @@ export default function Login() {
           accessibilityLabel="Login"
           accessibilityState={{ disabled: signingIn, busy: signingIn }}
         >
-          {signingIn ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.buttonText}>Login</Text>}
+          {signingIn ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={styles.buttonText}>Login</Text>
+          )}
         </TouchableOpacity>
 
         <View style={styles.footer}>
@@ -111,11 +115,6 @@ export default function Login() {
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
-
-async function fetchUserRecord(uid: string): Promise<UserRecord | null> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
-  return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
 }
 
 function handleLoginError(error: unknown): void {
@@ -130,7 +129,7 @@ function handleLoginError(error: unknown): void {
 const styles = StyleSheet.create({
   flex: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   content: {
     flexGrow: 1,
@@ -148,12 +147,12 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 28,
     fontWeight: 'bold',
-    color: '#2C3E50',
+    color: colors.darkText,
     textAlign: 'center',
   },
   subtitle: {
     fontSize: 15,
-    color: '#7F8C8D',
+    color: colors.mediumText,
     textAlign: 'center',
     marginTop: 6,
     marginBottom: 32,
@@ -161,12 +160,12 @@ const styles = StyleSheet.create({
   input: {
     height: 50,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.hairlineGray,
     borderRadius: 10,
     paddingHorizontal: 14,
     fontSize: 16,
-    color: '#2C3E50',
-    backgroundColor: '#fafafa',
+    color: colors.darkText,
+    backgroundColor: colors.inputBackground,
     marginBottom: 14,
   },
   resetLink: {
@@ -174,14 +173,14 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   linkText: {
-    color: '#1E88E5',
+    color: colors.linkBlue,
     fontSize: 14,
     fontWeight: '600',
   },
   button: {
     height: 50,
     borderRadius: 10,
-    backgroundColor: '#6BB9F0',
+    backgroundColor: colors.lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   buttonText: {
-    color: '#fff',
+    color: colors.white,
     fontSize: 17,
     fontWeight: 'bold',
   },
@@ -200,7 +199,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
   },
   footerText: {
-    color: '#7F8C8D',
+    color: colors.mediumText,
     fontSize: 14,
   },
   footerLink: {

@@ -6,8 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import type { MainTabName, RootNavigation } from '../app/routes';
-
-const lightBlue = '#6BB9F0';
+import { colors } from '../app/theme';
 
 /**
  * The tab that "Main" opens first for an activated user. "dispatcher_company" asks for the
@@ -55,7 +54,7 @@ export default function PendingApproval() {
 
   return (
     <View style={styles.container}>
-      <Ionicons name="time-outline" size={96} color={lightBlue} />
+      <Ionicons name="time-outline" size={96} color={colors.lightBlue} />
       <Text style={styles.title}>Account Pending Approval</Text>
       <Text style={styles.message}>
         Your account is waiting for approval from your DSP/ Company. Please tap the button below to check your status.
@@ -69,7 +68,7 @@ export default function PendingApproval() {
         accessibilityState={{ disabled: checking, busy: checking }}
       >
         {checking ? (
-          <ActivityIndicator color="#FFFFFF" testID="checking-spinner" />
+          <ActivityIndicator color={colors.white} testID="checking-spinner" />
         ) : (
           <Text style={styles.buttonText}>Check Approval Status</Text>
         )}
@@ -81,16 +80,16 @@ export default function PendingApproval() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: lightBlue, marginTop: 20, textAlign: 'center' },
-  message: { fontSize: 16, color: '#555555', textAlign: 'center', marginTop: 12, lineHeight: 22 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.lightBlue, marginTop: 20, textAlign: 'center' },
+  message: { fontSize: 16, color: colors.dimText, textAlign: 'center', marginTop: 12, lineHeight: 22 },
   button: {
     marginTop: 32,
-    backgroundColor: lightBlue,
+    backgroundColor: colors.lightBlue,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 28,
@@ -98,5 +97,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

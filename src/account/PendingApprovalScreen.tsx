@@ -5,17 +5,10 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
-import type { UserRecord } from '../app/UserRecord';
-import { db, doc, getDoc } from '../backend';
+import { colors } from '../app/theme';
+import { readOwnRecord } from './usersData';
 
 const CHECK_INTERVAL_MS = 30_000;
-const teal = '#008080';
-const lightBackground = '#F4F7F9';
-
-async function fetchOwnRecord(uid: string): Promise<UserRecord | null> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
-  return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
-}
 
 /** The waiting view the home shows until the user's record is activated. */
 export default function PendingApprovalScreen() {
@@ -34,7 +27,7 @@ export default function PendingApprovalScreen() {
     const isNewest = () => check === newestCheck.current;
     setChecking(true);
     try {
-      const record = await fetchOwnRecord(uid);
+      const record = await readOwnRecord(uid);
       if (!isNewest()) return;
       if (record) {
         setUserData(record);
@@ -59,7 +52,7 @@ export default function PendingApprovalScreen() {
   return (
     <View style={styles.container}>
       <Text style={styles.title}>Account Pending Approval</Text>
-      <Ionicons name="hourglass-outline" size={80} color={teal} style={styles.glyph} />
+      <Ionicons name="hourglass-outline" size={80} color={colors.primaryTeal} style={styles.glyph} />
       <Text style={styles.message}>
         Thank you for registering! Your account is currently pending approval from your DSP or Company. We'll let you
         know as soon as you're ready to drive.
@@ -73,10 +66,10 @@ export default function PendingApprovalScreen() {
         accessibilityState={{ disabled: checking, busy: checking }}
       >
         {checking ? (
-          <ActivityIndicator size="small" color={teal} testID="checking-spinner" />
+          <ActivityIndicator size="small" color={colors.primaryTeal} testID="checking-spinner" />
         ) : (
           <>
-            <Ionicons name="refresh" size={18} color={teal} />
+            <Ionicons name="refresh" size={18} color={colors.primaryTeal} />
             <Text style={styles.buttonText}>Check Approval Status</Text>
           </>
         )}
@@ -89,21 +82,21 @@ export default function PendingApprovalScreen() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: lightBackground,
+    backgroundColor: colors.lightBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#2C3E50', textAlign: 'center' },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.darkText, textAlign: 'center' },
   glyph: { marginVertical: 24 },
-  message: { fontSize: 16, color: '#7F8C8D', textAlign: 'center', lineHeight: 22 },
+  message: { fontSize: 16, color: colors.mediumText, textAlign: 'center', lineHeight: 22 },
   button: {
     marginTop: 32,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    borderColor: teal,
+    backgroundColor: colors.white,
+    borderColor: colors.primaryTeal,
     borderWidth: 2,
     borderRadius: 10,
     paddingVertical: 12,
@@ -112,6 +105,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: teal, fontSize: 16, fontWeight: '600', marginLeft: 8 },
-  lastChecked: { marginTop: 16, fontSize: 13, color: '#7F8C8D' },
+  buttonText: { color: colors.primaryTeal, fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  lastChecked: { marginTop: 16, fontSize: 13, color: colors.mediumText },
 });

@@ -1,14 +1,11 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
+import { createUserRecord, readOwnRecord } from '../account/usersData';
 import {
   auth,
   createUserWithEmailAndPassword,
-  db,
-  doc,
-  getDoc,
   onAuthStateChanged,
   sendEmailVerification,
-  setDoc,
   signInWithEmailAndPassword,
   signOut,
   type User,
@@ -67,7 +64,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       }
       const uid = account.uid;
       try {
-        const record = await fetchUserRecord(uid);
+        const record = await readOwnRecord(uid);
         // A read that finishes after another account signed in describes nobody on this device.
         if (uid !== signedInUid()) return null;
         if (!record) {
@@ -113,7 +110,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       setLoading(true);
       try {
         const { user } = await createUserWithEmailAndPassword(auth, email, password);
-        await setDoc(doc(db, 'users', user.uid), newUserRecord(user.uid, email, name, dspName, role));
+        await createUserRecord({ uid: user.uid, email, name, dspName, role });
         await sendEmailVerification(user);
         const record = await updateUserProfile(user);
         return { user, userData: record };
@@ -165,28 +162,4 @@ export function useAuth(): AuthContextValue {
 
 function signedInUid(): string | null {
   return auth.currentUser?.uid ?? null;
-}
-
-async function fetchUserRecord(uid: string): Promise<UserRecord | null> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
-  return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
-}
-
-// Stored as passed: sign-up decides about trimming. Sign-up always passes "driver", who waits for
-// approval; any other role is taken as approved already.
-function newUserRecord(uid: string, email: string, name: string, dspName: string, role: string) {
-  const now = new Date();
-  return {
-    uid,
-    email,
-    name,
-    dspName,
-    role,
-    activated: role !== 'driver',
-    createdAt: now,
-    lastLogin: now,
-    profilePictureUrl: null,
-    bio: '',
-    emailVerified: false,
-  };
 }

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './theme';
+
 type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
 
 export type CustomTabBarIconProps = {
@@ -12,11 +14,8 @@ export type CustomTabBarIconProps = {
   badgeCount?: number;
 };
 
-const FOCUSED = '#FF9AA2';
-const UNFOCUSED = '#888';
-
 export default function CustomTabBarIcon({ label, focused, iconName, badgeCount }: CustomTabBarIconProps) {
-  const color = focused ? FOCUSED : UNFOCUSED;
+  const color = focused ? colors.accentPink : colors.inactiveGray;
   const glyph = (focused ? iconName : `${iconName}-outline`) as GlyphName;
   const badge = badgeCount !== undefined && badgeCount > 0 ? badgeCount : null;
 
@@ -51,12 +50,12 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: '#FF6B6B',
+    backgroundColor: colors.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: {
-    color: '#fff',
+    color: colors.white,
     fontSize: 11,
     fontWeight: 'bold',
   },

@@ -3,11 +3,13 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import Posts from '../communication/Posts';
 import CompanyScreen from '../company/CompanyScreen';
 import HomeWrapper from '../workday/HomeWrapper';
 import { type UnreadCounts, useAuth } from './AuthProvider';
 import CustomTabBarIcon, { type CustomTabBarIconProps } from './CustomTabBarIcon';
 import type { MainTabName, MainTabsParamList } from './routes';
+import { colors } from './theme';
 
 export type MainTab = {
   name: MainTabName;
@@ -16,9 +18,6 @@ export type MainTab = {
   roles?: readonly string[];
   options: (unreadCounts: UnreadCounts) => BottomTabNavigationOptions;
 };
-
-const FOCUSED = '#FF9AA2';
-const UNFOCUSED = '#888';
 
 // The icon carries its own label, so the navigator's label (the route name) is left out.
 export function iconTabOptions(
@@ -41,9 +40,11 @@ export function roleTabOptions(
 ): BottomTabNavigationOptions {
   return {
     tabBarLabel: label,
-    tabBarActiveTintColor: FOCUSED,
-    tabBarInactiveTintColor: UNFOCUSED,
-    tabBarIcon: ({ focused, size }) => <MaterialIcons name={glyph} size={size} color={focused ? FOCUSED : UNFOCUSED} />,
+    tabBarActiveTintColor: colors.accentPink,
+    tabBarInactiveTintColor: colors.inactiveGray,
+    tabBarIcon: ({ focused, size }) => (
+      <MaterialIcons name={glyph} size={size} color={focused ? colors.accentPink : colors.inactiveGray} />
+    ),
   };
 }
 
@@ -53,6 +54,7 @@ export function homeTabOptions(unreadCounts: UnreadCounts): BottomTabNavigationO
 
 export const mainTabs: MainTab[] = [
   { name: 'HomeTab', component: HomeWrapper, options: homeTabOptions },
+  { name: 'PostsTab', component: Posts, options: () => iconTabOptions('image', 'Posts') },
   {
     name: 'CompanyTab',
     component: CompanyScreen,
@@ -87,9 +89,9 @@ export function MainTabsView({ tabs }: { tabs: readonly MainTab[] }) {
 
 const styles = StyleSheet.create({
   tabBar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.hairlineGray,
   },
   customIcon: {
     width: 72,

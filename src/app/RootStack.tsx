@@ -4,10 +4,14 @@ import React from 'react';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import PendingApproval from '../account/PendingApproval';
+import CreatePost from '../communication/CreatePost';
 import GroupChat from '../communication/GroupChat';
 import GroupConversation from '../communication/GroupConversation';
+import ManagePosts from '../communication/ManagePosts';
 import OneChat from '../communication/OneChat';
 import OneConversation from '../communication/OneConversation';
+import Posts from '../communication/Posts';
+import TeamChat from '../communication/TeamChat';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
 import HomeWrapper from '../workday/HomeWrapper';
@@ -28,7 +32,15 @@ export default function RootStack() {
       <Stack.Screen name="Home" component={HomeWrapper} />
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
       <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
+      <Stack.Screen name="TeamChat" component={TeamChat} options={{ headerShown: true, title: 'Team Chat' }} />
+      <Stack.Screen name="ManagePosts" component={ManagePosts} options={{ headerShown: true, title: 'Manage Post' }} />
+      <Stack.Screen
+        name="Posts"
+        component={Posts}
+        options={{ headerShown: true, title: 'Posts', headerLeft: () => null, gestureEnabled: false }}
+      />
       <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen name="CreatePost" component={CreatePost} />
       <Stack.Screen name="OnDutty" component={OnDutty} />
       <Stack.Screen name="OffDutty" component={OffDutty} />
       <Stack.Screen name="GroupChat" component={GroupChat} options={{ headerShown: true }} />

@@ -1,5 +1,5 @@
 // Every diagnostic line of the app goes through here, prefixed "Kov: ".
-// Errors: logError('Error fetching user data:', error) prints the message, then the error.
+// Errors: logger.error('Error fetching user data:', error) prints the message, then the error.
 const PREFIX = 'Kov: ';
 
 export const logger = {

@@ -18,6 +18,23 @@ export const colors = {
   lightBackground: '#F4F7F9',
   overlay: 'rgba(0, 0, 0, 0.5)',
   shadow: 'rgba(0, 0, 0, 0.1)',
+  lightBlue: '#6BB9F0',
+  accentPink: '#FF9AA2',
+  linkBlue: '#1E88E5',
+  inactiveGray: '#888888',
+  placeholderGray: '#999999',
+  hairlineGray: '#DDDDDD',
+  cancelGray: '#CCCCCC',
+  dimText: '#555555',
+  inputBackground: '#FAFAFA',
+  loadingBackground: '#F5F5F5',
+  badgeRed: '#FF6B6B',
+  pressedTint: 'rgba(0, 0, 0, 0.06)',
+  alertTitle: '#1A1A1A',
+  alertMessage: '#444444',
+  alertButton: '#1565C0',
+  alertDestructive: '#D32F2F',
+  alertCancel: '#757575',
 
   // ---------- account: sign-in, sign-up, password, settings, profile, feedback ----------
 
@@ -25,6 +42,23 @@ export const colors = {
   checkInGreen: '#1DB954',
   checkOutRed: '#E94F37',
   headerStartGreen: '#1EAE51',
+  checkInGreenEnd: '#35C769',
+  checkOutRedEnd: '#FF4D4D',
+  rescueRed: '#FF3B30',
+  shiftBackdrop: 'rgba(44, 62, 80, 0.5)',
+  headerGlass: 'rgba(255, 255, 255, 0.3)',
+  headerGlassFaint: 'rgba(255, 255, 255, 0.1)',
+  bottomBarBackground: '#F8F8F8',
+  bottomBarInactive: '#666666',
+  offDutyBackground: '#F2F2F7',
+  offDutyGray: '#8E8E93',
+  logoutRed: '#FF5733',
+  returnsSalmon: '#FA8072',
+  switchTrackOff: '#767577',
+  switchThumb: '#F4F3F4',
+  returnsBackground: '#F8F9FA',
+  returnsPill: '#E8F6F6',
+  dividerGray: '#EEEEEE',
 
   // ---------- workday: gate codes ----------
 
@@ -32,6 +66,9 @@ export const colors = {
   dashboardDarkText: '#263238',
   dashboardMediumText: '#78909C',
   dashboardBackground: '#F7F9FC',
+  rosterShadow: 'rgba(0, 0, 0, 0.15)',
+  rescueSheetText: '#455A64',
+  rescueCandidateChosen: '#E0F2F7',
 
   // ---------- company: notices, safety tips, permissions ----------
 
@@ -55,6 +92,16 @@ export const colors = {
   pinnedNotice: '#FFF4E5',
 
   // ---------- communication: feed, posts, team chat ----------
+  feedSalmon: '#FA8072',
+  feedSalmonFaded: '#FA807280',
+  feedTeal: '#007070',
+  likedRed: '#FF5733',
+  shortcutGrey: '#A0A0A0',
+  postDeleteRed: '#dc3545',
+  postMetaGrey: '#666666',
+  viewerBackdrop: 'rgba(0, 0, 0, 0.9)',
+  ownMessageBlue: '#D6EAF8',
+  otherMessageGrey: '#f0f0f0',
 
   // ---------- administration: console, companies, users ----------
 } as const;

@@ -4,6 +4,7 @@ import React from 'react';
 import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderApp, renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import * as backend from '../backend';
 import {
   createSignedInClient,
   engine,
@@ -368,6 +369,42 @@ describe('duty', () => {
     await expectAlert('Success', 'Zoe Driver has been marked as on-duty.');
     await waitFor(() => expect(seen[seen.length - 1]).toBe(true));
     stop();
+  });
+});
+
+describe('a second tap while the write runs is ignored', () => {
+  test.each([
+    {
+      control: 'Put Zoe Driver on duty',
+      tab: 'Drivers',
+      rowId: 'd-zoe',
+      message: 'Zoe Driver has been marked as on-duty.',
+    },
+    {
+      control: 'Take Adam Driver off duty',
+      tab: 'Drivers',
+      rowId: 'd-adam',
+      message: 'Adam Driver has been marked off-duty.',
+    },
+    { control: 'Deactivate Zoe Driver', tab: 'Drivers', rowId: 'd-zoe', message: 'Driver deactivated successfully!' },
+    { control: 'Activate', tab: 'Requests', rowId: 'p2-amy', message: 'Driver activated successfully!' },
+  ])('"$control" tapped twice writes and confirms once', async ({ control, tab, rowId, message }) => {
+    await openDashboard();
+    openTab(tab);
+    const updates = jest.spyOn(backend, 'updateDoc');
+    const write = hold({ kind: 'update', path: `users/${rowId}` });
+    // The same control twice, as a finger tapping twice does.
+    const tapped = row(rowId).queryByLabelText(control) ?? row(rowId).getByText(control);
+    fireEvent.press(tapped);
+    await act(async () => write.caught);
+    fireEvent.press(tapped);
+    write.release();
+    await settle();
+
+    expect(updates).toHaveBeenCalledTimes(1);
+    await expectAlert('Success', message);
+    expect(screen.queryByRole('alert')).toBeNull();
+    updates.mockRestore();
   });
 });
 

@@ -16,33 +16,31 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import {
+  putAllOnDuty,
+  readCompanyMembers,
+  watchOnDutyMembers,
+  writeActivated,
+  writeOnDuty,
+} from '../account/usersData';
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
-import {
-  type BulletinRecord,
-  readMembers,
-  readNotices,
-  readSafetyTips,
-  watchCompanyLogo,
-  watchOnDutyMembers,
-  writeActivated,
-  writeAllOnDuty,
-  writeOnDuty,
-} from './dashboardData';
+import { colors } from '../app/theme';
+import { useSingleTap } from '../app/useSingleTap';
+import { type BulletinRecord, readNotices, readSafetyTips, watchCompanyLogo } from './dashboardData';
 import DashboardMemberRow from './DashboardMemberRow';
 import {
   afterActivation,
   afterDeactivation,
-  type DashboardMember,
   type MemberLists,
+  type MemberRecord,
   searchByName,
   selectionCoversShown,
   splitMembers,
   toggleSelectAllShown,
   toggleSelection,
 } from './dashboardMembers';
-import { palette } from './dashboardPalette';
 
 type TabKey = 'drivers' | 'requests' | 'gatecodes' | 'comms' | 'more';
 
@@ -81,6 +79,8 @@ export default function CompanyScreen(): React.JSX.Element {
   const [pendingSearch, setPendingSearch] = useState('');
   const [bulkMode, setBulkMode] = useState(false);
   const [selection, setSelection] = useState<string[]>([]);
+  // The duty and activation buttons show no busy state: a second tap during the write is ignored.
+  const singleTap = useSingleTap();
 
   const { active: activeMembers, pending: pendingMembers, onDuty: onDutyMembers } = lists;
   // The on-duty list is the listener's latest delivery, so its size is the on-duty count.
@@ -101,7 +101,7 @@ export default function CompanyScreen(): React.JSX.Element {
     setRefreshing(true);
     try {
       if (!uid || !dspName) return;
-      const { active, pending } = splitMembers(await readMembers(dspName));
+      const { active, pending } = splitMembers(await readCompanyMembers(dspName));
       if (!current()) return;
       setLists((lists) => ({ ...lists, active, pending }));
       const noticeRecords = await readNotices(dspName);
@@ -130,7 +130,7 @@ export default function CompanyScreen(): React.JSX.Element {
 
   useEffect(() => {
     if (!dspName) return undefined;
-    const showOnDuty = (onDuty: DashboardMember[]) => setLists((current) => ({ ...current, onDuty }));
+    const showOnDuty = (onDuty: MemberRecord[]) => setLists((current) => ({ ...current, onDuty }));
     return watchOnDutyMembers(dspName, showOnDuty, (error) =>
       logger.error('Error listening to on-duty drivers:', error),
     );
@@ -173,7 +173,7 @@ export default function CompanyScreen(): React.JSX.Element {
     }
     setLoading(true);
     try {
-      await writeAllOnDuty(selection);
+      await putAllOnDuty(selection);
       showAlert('Success', `${selection.length} drivers have been marked as on-duty.`);
       setSelection([]);
       setBulkMode(false);
@@ -209,7 +209,7 @@ export default function CompanyScreen(): React.JSX.Element {
     setBulkMode(!bulkMode);
   };
 
-  const renderDriverItem = (member: DashboardMember) => {
+  const renderDriverItem = (member: MemberRecord) => {
     const name = typeof member.name === 'string' ? member.name : '';
     return (
       <DashboardMemberRow
@@ -219,10 +219,10 @@ export default function CompanyScreen(): React.JSX.Element {
         bulkMode={bulkMode}
         selected={selection.includes(member.id)}
         onToggleSelect={() => toggleDriverSelection(member.id)}
-        onActivate={() => handleActivation(member.id, true)}
-        onDeactivate={() => handleActivation(member.id, false)}
-        onAddToOnDuty={() => handleAddToOnDuty(member.id, name)}
-        onRemoveFromOnDuty={() => handleRemoveFromOnDuty(member.id, name)}
+        onActivate={() => singleTap(`activation-${member.id}`, () => handleActivation(member.id, true))}
+        onDeactivate={() => singleTap(`activation-${member.id}`, () => handleActivation(member.id, false))}
+        onAddToOnDuty={() => singleTap(`duty-${member.id}`, () => handleAddToOnDuty(member.id, name))}
+        onRemoveFromOnDuty={() => singleTap(`duty-${member.id}`, () => handleRemoveFromOnDuty(member.id, name))}
       />
     );
   };
@@ -241,7 +241,7 @@ export default function CompanyScreen(): React.JSX.Element {
         <View style={styles.summaryRow}>
           <View style={styles.summaryBox}>
             <Text style={styles.summaryLabel}>Total Team Members</Text>
-            <Text style={[styles.summaryNumber, { color: palette.primaryBlue }]} testID="total-members">
+            <Text style={[styles.summaryNumber, { color: colors.primaryBlue }]} testID="total-members">
               {activeMembers.length}
             </Text>
           </View>
@@ -254,13 +254,13 @@ export default function CompanyScreen(): React.JSX.Element {
         </View>
         <TouchableOpacity onPress={() => navigation.navigate('OnDutty')} accessibilityRole="button">
           <LinearGradient
-            colors={[palette.primaryBlue, palette.secondaryTeal]}
+            colors={[colors.primaryBlue, colors.secondaryTeal]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.viewAllButton}
           >
             <Text style={styles.viewAllText}>View All On-Duty</Text>
-            <Ionicons name="chevron-forward" size={18} color="#FFFFFF" />
+            <Ionicons name="chevron-forward" size={18} color={colors.white} />
           </LinearGradient>
         </TouchableOpacity>
       </View>
@@ -288,7 +288,7 @@ export default function CompanyScreen(): React.JSX.Element {
       <SearchField value={pendingSearch} onChangeText={setPendingSearch} placeholder="Search pending requests..." />
       <View style={styles.card}>
         <Text style={styles.summaryLabel}>Pending Approvals</Text>
-        <Text style={[styles.summaryNumber, { color: palette.warningOrange }]} testID="pending-count">
+        <Text style={[styles.summaryNumber, { color: colors.warningOrange }]} testID="pending-count">
           {pendingMembers.length}
         </Text>
       </View>
@@ -314,7 +314,7 @@ export default function CompanyScreen(): React.JSX.Element {
   if (loading) {
     return (
       <View style={styles.loadingView}>
-        <ActivityIndicator size="large" color={palette.primaryBlue} />
+        <ActivityIndicator size="large" color={colors.primaryBlue} />
         <Text style={styles.loadingText}>Loading company data...</Text>
       </View>
     );
@@ -331,22 +331,23 @@ export default function CompanyScreen(): React.JSX.Element {
             <Image source={{ uri: headerPicture }} style={styles.headerPicture} accessibilityLabel="Company picture" />
           ) : (
             <View style={[styles.headerPicture, styles.headerGlyph]} testID="company-glyph">
-              <MaterialIcons name="business" size={26} color={palette.primaryBlue} />
+              <MaterialIcons name="business" size={26} color={colors.primaryBlue} />
             </View>
           )}
-          <Text style={styles.title} numberOfLines={1}>
+          {/* A long company name takes a second line rather than being cut off. */}
+          <Text style={styles.title} numberOfLines={2}>
             {`${dspName ?? ''} Dashboard`}
           </Text>
         </View>
         <TouchableOpacity onPress={handleRefresh} accessibilityRole="button" accessibilityLabel="Refresh">
-          <Ionicons name="refresh" size={24} color={palette.primaryBlue} />
+          <Ionicons name="refresh" size={24} color={colors.primaryBlue} />
         </TouchableOpacity>
       </View>
 
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((tab) => {
           const selected = tab.key === selectedTab;
-          const colour = selected ? palette.accentRed : palette.mediumText;
+          const colour = selected ? colors.accentRed : colors.dashboardMediumText;
           return (
             <TouchableOpacity
               key={tab.key}
@@ -384,7 +385,7 @@ export default function CompanyScreen(): React.JSX.Element {
             accessibilityState={{ disabled: selection.length === 0 }}
             style={[styles.markButton, selection.length === 0 && styles.markButtonDisabled]}
           >
-            <Ionicons name="add-circle-outline" size={20} color="#FFFFFF" />
+            <Ionicons name="add-circle-outline" size={20} color={colors.white} />
             <Text style={styles.markText}>Mark {selection.length} On-Duty</Text>
           </TouchableOpacity>
         </View>
@@ -396,11 +397,11 @@ export default function CompanyScreen(): React.JSX.Element {
 function SearchField(props: { value: string; onChangeText(text: string): void; placeholder: string }) {
   return (
     <View style={styles.searchField}>
-      <Ionicons name="search" size={18} color={palette.mediumText} />
+      <Ionicons name="search" size={18} color={colors.dashboardMediumText} />
       <TextInput
         {...props}
         style={styles.searchInput}
-        placeholderTextColor={palette.mediumText}
+        placeholderTextColor={colors.dashboardMediumText}
         autoCorrect={false}
         autoCapitalize="none"
       />
@@ -409,29 +410,29 @@ function SearchField(props: { value: string; onChangeText(text: string): void; p
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: palette.backgroundLight },
-  loadingView: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.backgroundLight },
-  loadingText: { marginTop: 12, fontSize: 16, color: palette.mediumText },
+  container: { flex: 1, backgroundColor: colors.dashboardBackground },
+  loadingView: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dashboardBackground },
+  loadingText: { marginTop: 12, fontSize: 16, color: colors.dashboardMediumText },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: palette.cardBackground,
+    backgroundColor: colors.white,
   },
   headerLeft: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: 12 },
   headerPicture: { width: 44, height: 44, borderRadius: 22 },
-  headerGlyph: { backgroundColor: palette.borderGray, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 12, fontSize: 20, fontWeight: 'bold', color: palette.darkText, flexShrink: 1 },
+  headerGlyph: { backgroundColor: colors.borderGray, alignItems: 'center', justifyContent: 'center' },
+  title: { marginLeft: 12, fontSize: 20, fontWeight: 'bold', color: colors.dashboardDarkText, flexShrink: 1 },
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: palette.cardBackground,
+    backgroundColor: colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: palette.borderGray,
+    borderBottomColor: colors.borderGray,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  selectedTab: { borderBottomColor: palette.accentRed },
+  selectedTab: { borderBottomColor: colors.accentRed },
   tabGlyph: { flexDirection: 'row', alignItems: 'center' },
   tabLabel: { fontSize: 12, marginTop: 2 },
   selectedTabLabel: { fontWeight: 'bold' },
@@ -440,41 +441,41 @@ const styles = StyleSheet.create({
     minWidth: 18,
     paddingHorizontal: 5,
     borderRadius: 9,
-    backgroundColor: palette.warningOrange,
+    backgroundColor: colors.warningOrange,
     alignItems: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
   body: { flex: 1 },
   tabContent: { paddingVertical: 12, paddingBottom: 96 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.cardBackground,
+    backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.borderGray,
+    borderColor: colors.borderGray,
     marginHorizontal: 16,
     marginBottom: 12,
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, paddingVertical: 10, marginLeft: 8, color: palette.darkText },
+  searchInput: { flex: 1, paddingVertical: 10, marginLeft: 8, color: colors.dashboardDarkText },
   card: {
-    backgroundColor: palette.cardBackground,
+    backgroundColor: colors.white,
     borderRadius: 12,
     marginHorizontal: 16,
     marginBottom: 16,
     padding: 16,
-    shadowColor: palette.shadowColor,
+    shadowColor: colors.shadow,
     shadowOpacity: 1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   summaryRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  summaryBox: { flex: 1, padding: 12, borderRadius: 10, backgroundColor: palette.backgroundLight },
-  onDutyBox: { backgroundColor: palette.successGreen },
-  onDutyText: { color: '#FFFFFF' },
-  summaryLabel: { fontSize: 13, color: palette.mediumText },
+  summaryBox: { flex: 1, padding: 12, borderRadius: 10, backgroundColor: colors.dashboardBackground },
+  onDutyBox: { backgroundColor: colors.successGreen },
+  onDutyText: { color: colors.white },
+  summaryLabel: { fontSize: 13, color: colors.dashboardMediumText },
   summaryNumber: { fontSize: 26, fontWeight: 'bold', marginTop: 4 },
   viewAllButton: {
     flexDirection: 'row',
@@ -483,7 +484,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 10,
   },
-  viewAllText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15, marginRight: 4 },
+  viewAllText: { color: colors.white, fontWeight: 'bold', fontSize: 15, marginRight: 4 },
   listHeading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -491,35 +492,35 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 8,
   },
-  listTitle: { fontSize: 17, fontWeight: 'bold', color: palette.darkText },
+  listTitle: { fontSize: 17, fontWeight: 'bold', color: colors.dashboardDarkText },
   bulkToggle: {
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: palette.primaryBlue,
+    borderColor: colors.primaryBlue,
   },
-  bulkToggleText: { color: palette.primaryBlue, fontWeight: '600' },
-  emptyText: { textAlign: 'center', color: palette.mediumText, marginTop: 24, marginHorizontal: 24 },
+  bulkToggleText: { color: colors.primaryBlue, fontWeight: '600' },
+  emptyText: { textAlign: 'center', color: colors.dashboardMediumText, marginTop: 24, marginHorizontal: 24 },
   bulkBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 12,
-    backgroundColor: palette.cardBackground,
+    backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: palette.borderGray,
+    borderTopColor: colors.borderGray,
   },
   selectAllButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  selectAllText: { color: palette.primaryBlue, fontWeight: 'bold' },
+  selectAllText: { color: colors.primaryBlue, fontWeight: 'bold' },
   markButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.successGreen,
+    backgroundColor: colors.successGreen,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 10,
   },
-  markButtonDisabled: { backgroundColor: palette.mediumText, opacity: 0.6 },
-  markText: { color: '#FFFFFF', fontWeight: 'bold', marginLeft: 6 },
+  markButtonDisabled: { backgroundColor: colors.dashboardMediumText, opacity: 0.6 },
+  markText: { color: colors.white, fontWeight: 'bold', marginLeft: 6 },
 });

@@ -4,11 +4,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { type DashboardMember, isActive, isTrainer } from './dashboardMembers';
-import { palette } from './dashboardPalette';
+import { colors } from '../app/theme';
+import { isActive, isTrainer, type MemberRecord } from './dashboardMembers';
 
 type Props = {
-  member: DashboardMember;
+  member: MemberRecord;
   /** From the live on-duty list, not the flag loaded with the member, which may be stale. */
   onDuty: boolean;
   bulkMode: boolean;
@@ -48,24 +48,24 @@ export default function DashboardMemberRow({
             <Ionicons
               name={selected ? 'checkbox-outline' : 'square-outline'}
               size={24}
-              color={selected ? palette.primaryBlue : palette.mediumText}
+              color={selected ? colors.primaryBlue : colors.dashboardMediumText}
             />
           </TouchableOpacity>
         )}
         {member.profilePictureUrl ? (
           <Image source={{ uri: member.profilePictureUrl }} style={styles.photo} accessibilityLabel={`${name} photo`} />
         ) : (
-          <FontAwesome name="user-circle" size={40} color={palette.mediumText} style={styles.photoGlyph} />
+          <FontAwesome name="user-circle" size={40} color={colors.dashboardMediumText} style={styles.photoGlyph} />
         )}
         <View style={styles.nameBlock}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
           <View style={styles.tags}>
-            {isTrainer(member) && <Text style={[styles.tag, { backgroundColor: palette.secondaryTeal }]}>Trainer</Text>}
-            {onDuty && <Text style={[styles.tag, { backgroundColor: palette.successGreen }]}>On Duty</Text>}
+            {isTrainer(member) && <Text style={[styles.tag, { backgroundColor: colors.secondaryTeal }]}>Trainer</Text>}
+            {onDuty && <Text style={[styles.tag, { backgroundColor: colors.successGreen }]}>On Duty</Text>}
             {pending && (
-              <MaterialIcons name="hourglass-empty" size={18} color={palette.warningOrange} testID="pending-glyph" />
+              <MaterialIcons name="hourglass-empty" size={18} color={colors.warningOrange} testID="pending-glyph" />
             )}
           </View>
         </View>
@@ -80,24 +80,24 @@ export default function DashboardMemberRow({
           <View style={styles.actions}>
             <TouchableOpacity
               onPress={onDuty ? onRemoveFromOnDuty : onAddToOnDuty}
-              style={[styles.iconButton, { backgroundColor: onDuty ? palette.accentRed : palette.primaryBlue }]}
+              style={[styles.iconButton, { backgroundColor: onDuty ? colors.accentRed : colors.primaryBlue }]}
               accessibilityRole="button"
               accessibilityLabel={onDuty ? `Take ${name} off duty` : `Put ${name} on duty`}
             >
               <MaterialIcons
                 name="directions-car"
                 size={20}
-                color="#FFFFFF"
+                color={colors.white}
                 style={onDuty ? styles.mirrored : undefined}
               />
             </TouchableOpacity>
             <TouchableOpacity
               onPress={onDeactivate}
-              style={[styles.iconButton, { backgroundColor: palette.accentRed }]}
+              style={[styles.iconButton, { backgroundColor: colors.accentRed }]}
               accessibilityRole="button"
               accessibilityLabel={`Deactivate ${name}`}
             >
-              <MaterialIcons name="person-remove" size={20} color="#FFFFFF" />
+              <MaterialIcons name="person-remove" size={20} color={colors.white} />
             </TouchableOpacity>
           </View>
         )
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: palette.cardBackground,
+    backgroundColor: colors.white,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -119,25 +119,25 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     borderLeftWidth: 4,
     borderLeftColor: 'transparent',
-    shadowColor: palette.shadowColor,
+    shadowColor: colors.shadow,
     shadowOpacity: 1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   selectedRow: {
-    borderLeftColor: palette.primaryBlue,
-    backgroundColor: palette.backgroundLight,
+    borderLeftColor: colors.primaryBlue,
+    backgroundColor: colors.dashboardBackground,
   },
   left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   checkbox: { marginRight: 8 },
   photo: { width: 40, height: 40, borderRadius: 20 },
   photoGlyph: { width: 40, textAlign: 'center' },
   nameBlock: { marginLeft: 10, flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: palette.darkText },
+  name: { fontSize: 15, fontWeight: '600', color: colors.dashboardDarkText },
   tags: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
   tag: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 11,
     fontWeight: 'bold',
     paddingHorizontal: 8,
@@ -149,10 +149,10 @@ const styles = StyleSheet.create({
   iconButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   activateButton: {
-    backgroundColor: palette.primaryBlue,
+    backgroundColor: colors.primaryBlue,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 8,
   },
-  activateText: { color: '#FFFFFF', fontWeight: 'bold' },
+  activateText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -317,6 +317,26 @@ describe('taking members off duty', () => {
   });
 });
 
+describe('a second tap on an action is ignored until its confirmation is answered', () => {
+  test.each([
+    { control: 'Remove Bob from duty', answer: 'Remove', done: 'Bob has been moved to Off-Duty.' },
+    { control: 'RTS', answer: 'Confirm', done: 'Return to Station confirmation sent to Bob.' },
+  ])('"$control" tapped twice asks once and writes once', async ({ control, answer, done }) => {
+    await openRoster();
+    fireEvent.press(card('bob'));
+    await settle();
+    const tapped = screen.getByLabelText(control);
+    fireEvent.press(tapped);
+    fireEvent.press(tapped);
+    await settle();
+
+    await press(await screen.findByRole('alert'), answer);
+    await alertShows('Success', done);
+    await dismissAlert();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('rescue dispatch from the roster', () => {
   test('the chosen member rescues another, and both alerts follow the stored record', async () => {
     const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,8 +6,8 @@ import { AlertHost, resetAlerts } from '../app/platform/AlertHost';
 import { settle, signInTestUser } from '../app/testing/renderApp';
 import { collection, db, getDocs, Timestamp } from '../backend';
 import { failNext, hold, resetBackend, seedUser } from '../backend/testing';
+import type { MemberRecord } from './dashboardMembers';
 import RescueModal from './RescueModal';
-import type { MemberRecord } from './roster';
 
 const rita: MemberRecord = { id: 'rita', name: 'Rita', role: 'driver', isOnDutty: true };
 const bob: MemberRecord = { id: 'bob', name: 'Bob', role: 'driver', isOnDutty: true };

@@ -15,9 +15,10 @@ import {
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
+import { colors } from '../app/theme';
+import type { MemberRecord } from './dashboardMembers';
 import { currentRescuee, rescueCandidates } from './rescueCandidates';
-import { addRescueRecord } from './rescueRecord';
-import type { MemberRecord } from './roster';
+import { addRescueRecord } from './rescuesData';
 
 type Props = {
   visible: boolean;
@@ -79,7 +80,7 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
       onPress={() => handleSelectDriver(item)}
       style={[styles.driverRow, item.id === rescuee?.id && styles.driverRowChosen]}
     >
-      <Ionicons name="person-circle-outline" size={24} color="#6BB9F0" />
+      <Ionicons name="person-circle-outline" size={24} color={colors.lightBlue} />
       <Text style={styles.driverName}>{item.name}</Text>
     </Pressable>
   );
@@ -95,7 +96,7 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
           <TextInput
             style={styles.input}
             placeholder="Search on-duty drivers/trainers to rescue..."
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.placeholderGray}
             value={search}
             onChangeText={setSearch}
           />
@@ -117,7 +118,7 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
           <TextInput
             style={styles.input}
             placeholder="Enter rescue address"
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.placeholderGray}
             value={address}
             onChangeText={setAddress}
           />
@@ -135,7 +136,7 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
               onPress={handleDispatch}
             >
               {dispatching ? (
-                <ActivityIndicator size="small" color="#fff" />
+                <ActivityIndicator size="small" color={colors.white} />
               ) : (
                 <Text style={styles.buttonText}>Dispatch</Text>
               )}
@@ -151,10 +152,10 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
   },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
@@ -163,30 +164,30 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#263238',
+    color: colors.dashboardDarkText,
     textAlign: 'center',
     marginBottom: 12,
   },
   line: {
     fontSize: 15,
-    color: '#455A64',
+    color: colors.rescueSheetText,
     marginBottom: 6,
   },
   input: {
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.hairlineGray,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
     marginTop: 10,
-    color: '#263238',
+    color: colors.dashboardDarkText,
   },
   candidates: {
     maxHeight: 150,
     marginTop: 6,
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: colors.dividerGray,
     borderRadius: 10,
   },
   driverRow: {
@@ -196,23 +197,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   driverRowChosen: {
-    backgroundColor: '#e0f2f7',
+    backgroundColor: colors.rescueCandidateChosen,
   },
   driverName: {
     marginLeft: 10,
     fontSize: 15,
-    color: '#263238',
+    color: colors.dashboardDarkText,
   },
   empty: {
     padding: 12,
-    color: '#78909C',
+    color: colors.dashboardMediumText,
     textAlign: 'center',
   },
   rescuing: {
     marginTop: 10,
     fontSize: 15,
     fontWeight: '600',
-    color: '#0A73AD',
+    color: colors.primaryBlue,
   },
   buttons: {
     flexDirection: 'row',
@@ -227,16 +228,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: {
-    backgroundColor: '#ccc',
+    backgroundColor: colors.cancelGray,
   },
   dispatch: {
-    backgroundColor: '#FF9AA2',
+    backgroundColor: colors.accentPink,
   },
   disabled: {
     opacity: 0.5,
   },
   buttonText: {
-    color: '#fff',
+    color: colors.white,
     fontWeight: 'bold',
     fontSize: 16,
   },

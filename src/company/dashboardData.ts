@@ -1,45 +1,17 @@
-// The dashboard's reads, listeners and writes. Every query is bound to one company name, so a
-// dashboard never sees or touches another company's members.
-import {
-  collection,
-  db,
-  doc,
-  type DocumentData,
-  getDocs,
-  onSnapshot,
-  orderBy,
-  query,
-  type QuerySnapshot,
-  updateDoc,
-  where,
-} from '../backend';
+// The dashboard's reads of the company's bulletins and logo. Every query is bound to one company
+// name, so a dashboard never sees another company's records. Members are read and written through
+// `users` in ../account/usersData.
+import { collection, db, type DocumentData, getDocs, onSnapshot, orderBy, query, where } from '../backend';
 import { companyCollection } from '../backend/companyPaths';
-import type { DashboardMember } from './dashboardMembers';
 
 /** A notice or safety tip as the dashboard hands it on: the document id, then its fields. */
 export type BulletinRecord = { id: string } & DocumentData;
 
-// Only drivers and trainers are members; the DSP admin's and company managers' records share the
-// `dspName` but must never be listed or written as members.
-const MEMBER_ROLES = ['driver', 'trainer'];
-
-function membersOf(dspName: string) {
-  return [where('dspName', '==', dspName), where('role', 'in', MEMBER_ROLES)];
-}
-
-function records<T extends { id: string }>(snapshot: QuerySnapshot): T[] {
-  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as T);
-}
-
-export async function readMembers(dspName: string): Promise<DashboardMember[]> {
-  const snapshot = await getDocs(query(collection(db, 'users'), ...membersOf(dspName)));
-  return records<DashboardMember>(snapshot);
-}
-
 async function readBulletins(kind: 'notices' | 'safetyTips', dspName: string): Promise<BulletinRecord[]> {
   const items = companyCollection(kind, dspName);
   if (!items) return [];
-  return records<BulletinRecord>(await getDocs(query(items, orderBy('createdAt', 'desc'))));
+  const snapshot = await getDocs(query(items, orderBy('createdAt', 'desc')));
+  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }));
 }
 
 export function readNotices(dspName: string): Promise<BulletinRecord[]> {
@@ -48,15 +20,6 @@ export function readNotices(dspName: string): Promise<BulletinRecord[]> {
 
 export function readSafetyTips(dspName: string): Promise<BulletinRecord[]> {
   return readBulletins('safetyTips', dspName);
-}
-
-export function watchOnDutyMembers(
-  dspName: string,
-  onMembers: (members: DashboardMember[]) => void,
-  onError: (error: unknown) => void,
-): () => void {
-  const onDuty = query(collection(db, 'users'), ...membersOf(dspName), where('isOnDutty', '==', true));
-  return onSnapshot(onDuty, (snapshot) => onMembers(records<DashboardMember>(snapshot)), onError);
 }
 
 /**
@@ -75,23 +38,4 @@ export function watchCompanyLogo(dspName: string, onLogo: (logoUrl: string) => v
     // A failing logo listener only means the header keeps the picture it has.
     () => {},
   );
-}
-
-export function writeOnDuty(memberId: string, isOnDutty: boolean): Promise<void> {
-  return updateDoc(doc(db, 'users', memberId), { isOnDutty });
-}
-
-export function writeActivated(memberId: string, activated: boolean): Promise<void> {
-  return updateDoc(doc(db, 'users', memberId), { activated });
-}
-
-/**
- * Puts every member on duty with one write each, all issued at once. It settles only when every
- * write has, so the caller never reports while writes are still running; one failure fails the
- * whole, while the writes that succeeded stay done.
- */
-export async function writeAllOnDuty(memberIds: readonly string[]): Promise<void> {
-  const results = await Promise.allSettled(memberIds.map((memberId) => writeOnDuty(memberId, true)));
-  const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-  if (failure) throw failure.reason;
 }

@@ -1,19 +1,22 @@
 import {
   afterActivation,
   afterDeactivation,
-  type DashboardMember,
+  groupReturnsByDriver,
   type MemberLists,
+  type MemberRecord,
   searchByName,
+  showsReturnsButton,
   sortActiveMembers,
+  sortOnDutyMembers,
   splitMembers,
   toggleSelectAllShown,
   toggleSelection,
 } from './dashboardMembers';
 
-const ids = (members: readonly DashboardMember[]) => members.map((member) => member.id);
+const ids = (members: readonly MemberRecord[]) => members.map((member) => member.id);
 
 describe('sortActiveMembers', () => {
-  test.each<[string, DashboardMember[], string[]]>([
+  test.each<[string, MemberRecord[], string[]]>([
     [
       'trainers first, then by name',
       [
@@ -63,7 +66,7 @@ test('splitMembers: only activated true is active; pending keep the delivered or
 });
 
 describe('searchByName', () => {
-  const members: DashboardMember[] = [
+  const members: MemberRecord[] = [
     { id: 'ana', name: 'Ana Lima' },
     { id: 'bo', name: 'Bo Ray' },
     { id: 'nameless' },
@@ -127,12 +130,111 @@ describe('selection', () => {
     expect(toggleSelection(selection, 'a')).toEqual(['b', 'c']);
   });
 
-  const shown: DashboardMember[] = [{ id: 'a' }, { id: 'b' }];
+  const shown: MemberRecord[] = [{ id: 'a' }, { id: 'b' }];
   test.each<[string, string[], string[]]>([
     ['an empty selection takes every row shown', [], ['a', 'b']],
     ['a partial selection becomes exactly the rows shown', ['x'], ['a', 'b']],
     ['a selection as large as the rows shown is cleared', ['a', 'b'], []],
   ])('%s', (_case, selection, expected) => {
     expect(toggleSelectAllShown(selection, shown)).toEqual(expected);
+  });
+});
+
+// ---------- the roster ----------
+
+const member = (id: string, fields: Partial<MemberRecord> = {}): MemberRecord => ({
+  id,
+  name: id,
+  role: 'driver',
+  ...fields,
+});
+
+describe('sortOnDutyMembers', () => {
+  test.each([
+    {
+      why: 'a checked-in driver comes before a trainer who has not checked in',
+      members: [member('Tia', { role: 'trainer' }), member('Dan', { isCheckedIn: true })],
+      order: ['Dan', 'Tia'],
+    },
+    {
+      why: 'among the not checked in, trainers come before drivers, then names order',
+      members: [member('Amy'), member('Zoe', { role: 'trainer' }), member('Bob', { role: 'trainer' }), member('Al')],
+      order: ['Bob', 'Zoe', 'Al', 'Amy'],
+    },
+    {
+      why: 'checked-in trainers lead, checked-in drivers follow',
+      members: [
+        member('Cy', { isCheckedIn: true }),
+        member('Ann'),
+        member('Ben', { isCheckedIn: true, role: 'trainer' }),
+      ],
+      order: ['Ben', 'Cy', 'Ann'],
+    },
+    {
+      why: 'names compare locale-aware, not by code point',
+      members: [member('Émile'), member('Zack'), member('eve')],
+      order: ['Émile', 'eve', 'Zack'],
+    },
+    {
+      // The dashboard counts a missing name as "" too, so both screens put such members alike.
+      why: 'a member without a name counts as "", so it leads its group',
+      members: [member('Bea'), member('nameless', { name: undefined }), member('Ace', { isCheckedIn: true })],
+      order: ['Ace', 'nameless', 'Bea'],
+    },
+  ])('$why', ({ members, order }) => {
+    expect(sortOnDutyMembers(members).map((m) => m.id)).toEqual(order);
+  });
+});
+
+describe('searchByName on the roster', () => {
+  const members = [
+    member('a', { name: 'Maria Lopez' }),
+    member('b', { name: 'Mario' }),
+    member('c', { name: undefined }),
+  ];
+
+  test.each([
+    { search: '', ids: ['a', 'b', 'c'] },
+    { search: 'MARI', ids: ['a', 'b'] },
+    { search: 'lopez', ids: ['a'] },
+    // Not trimmed: the blank is part of what must be contained.
+    { search: 'maria ', ids: ['a'] },
+    { search: ' mario', ids: [] },
+  ])('"$search" keeps $ids', ({ search, ids }) => {
+    expect(searchByName(members, search).map((m) => m.id)).toEqual(ids);
+  });
+});
+
+describe('toggleSelectAllShown on the roster', () => {
+  const shown = [member('a'), member('b')];
+
+  test.each([
+    { why: 'selects exactly the rows shown', before: ['x'], after: ['a', 'b'] },
+    { why: 'from nothing selects the rows shown', before: [], after: ['a', 'b'] },
+    { why: 'clears when the selection is as large as the rows shown', before: ['a', 'b'], after: [] },
+  ])('$why', ({ before, after }) => {
+    expect(toggleSelectAllShown(before, shown)).toEqual(after);
+  });
+});
+
+describe('returns button', () => {
+  const byDriver = groupReturnsByDriver([
+    { id: 'r1', driverId: 'd1', hasReturns: false },
+    { id: 'r2', driverId: 'd2', hasReturns: true },
+    { id: 'r3', driverId: 'd1', hasReturns: true },
+    { id: 'r4' },
+  ]);
+
+  test('reports are grouped by driver in delivery order', () => {
+    expect(byDriver.get('d1')?.map((r) => r.id)).toEqual(['r1', 'r3']);
+    expect([...byDriver.keys()]).toEqual(['d1', 'd2']);
+  });
+
+  test.each([
+    { why: 'shows for any report, also one without returns', m: member('d1'), shown: true },
+    { why: 'hides without a report', m: member('d3'), shown: false },
+    { why: 'hides once the return to station is confirmed', m: member('d2', { isRTSConfirmed: true }), shown: false },
+  ])('$why', ({ m, shown }) => {
+    expect(showsReturnsButton(m, byDriver)).toBe(shown);
   });
 });

@@ -1,32 +1,54 @@
 import type { UserRecord } from '../app/UserRecord';
 
-/** A `users` document as the dashboard holds it: the document id, then whatever the record stores. */
-export type DashboardMember = { id: string } & Partial<UserRecord>;
+/**
+ * A `users` document as the dashboard, the roster and the rescue dialog hold it: the document id,
+ * then whatever the record stores.
+ */
+export type MemberRecord = { id: string } & Partial<UserRecord>;
 
 export type MemberLists = {
-  active: DashboardMember[];
-  pending: DashboardMember[];
-  onDuty: DashboardMember[];
+  active: MemberRecord[];
+  pending: MemberRecord[];
+  onDuty: MemberRecord[];
 };
 
-// Records made outside the app (or by older versions) can lack a field or hold something that is
-// not text; for sorting and searching such a field counts as an empty name.
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** The part of a `returns` document that the roster looks at. */
+export type RosterReturns = { id: string; driverId?: string; [field: string]: unknown };
+
+// Records made outside the app (or by older versions) can lack a name or hold something that is
+// not text; for sorting and searching such a name counts as "", on every screen alike.
+export function nameOf(member: MemberRecord): string {
+  return typeof member.name === 'string' ? member.name : '';
 }
 
-export function isTrainer(member: DashboardMember): boolean {
+function compareNames(a: MemberRecord, b: MemberRecord): number {
+  return nameOf(a).localeCompare(nameOf(b));
+}
+
+export function isTrainer(member: MemberRecord): boolean {
   return member.role === 'trainer';
 }
 
-export function isActive(member: DashboardMember): boolean {
+export function isActive(member: MemberRecord): boolean {
   return member.activated === true;
 }
 
-/** Trainers before everyone else, then by name in the device's collation. */
-export function sortActiveMembers(members: readonly DashboardMember[]): DashboardMember[] {
+export function isCheckedIn(member: MemberRecord): boolean {
+  return member.isCheckedIn === true;
+}
+
+/** The dashboard's order: trainers before everyone else, then by name in the device's collation. */
+export function sortActiveMembers(members: readonly MemberRecord[]): MemberRecord[] {
+  return [...members].sort((a, b) => Number(isTrainer(b)) - Number(isTrainer(a)) || compareNames(a, b));
+}
+
+/** The roster's order: checked-in members first, trainers before drivers within that, then by name. */
+export function sortOnDutyMembers(members: readonly MemberRecord[]): MemberRecord[] {
   return [...members].sort(
-    (a, b) => Number(isTrainer(b)) - Number(isTrainer(a)) || text(a.name).localeCompare(text(b.name)),
+    (a, b) =>
+      Number(isCheckedIn(b)) - Number(isCheckedIn(a)) ||
+      Number(isTrainer(b)) - Number(isTrainer(a)) ||
+      compareNames(a, b),
   );
 }
 
@@ -34,9 +56,9 @@ export function sortActiveMembers(members: readonly DashboardMember[]): Dashboar
  * Active members sorted; pending ones (anything not explicitly activated) in the order the query
  * delivered them, so the oldest requests are not reshuffled between loads.
  */
-export function splitMembers(members: readonly DashboardMember[]): {
-  active: DashboardMember[];
-  pending: DashboardMember[];
+export function splitMembers(members: readonly MemberRecord[]): {
+  active: MemberRecord[];
+  pending: MemberRecord[];
 } {
   return {
     active: sortActiveMembers(members.filter(isActive)),
@@ -45,9 +67,12 @@ export function splitMembers(members: readonly DashboardMember[]): {
 }
 
 /** The search is deliberately not trimmed: a trailing blank matches only names containing one. */
-export function searchByName(members: readonly DashboardMember[], search: string): DashboardMember[] {
-  const needle = search.toLowerCase();
-  return members.filter((member) => text(member.name).toLowerCase().includes(needle));
+export function nameMatches(member: MemberRecord, search: string): boolean {
+  return nameOf(member).toLowerCase().includes(search.toLowerCase());
+}
+
+export function searchByName(members: readonly MemberRecord[], search: string): MemberRecord[] {
+  return members.filter((member) => nameMatches(member, search));
 }
 
 /**
@@ -78,17 +103,42 @@ export function afterDeactivation(lists: MemberLists, memberId: string): MemberL
   };
 }
 
-/** Adds the id at the end (the order of choosing), or takes it out when it is already chosen. */
+// A selection is the chosen ids in the order of choosing.
+
+/** Adds the id at the end, or takes it out when it is already chosen. */
 export function toggleSelection(selection: readonly string[], memberId: string): string[] {
   return selection.includes(memberId) ? selection.filter((id) => id !== memberId) : [...selection, memberId];
 }
 
+export function withoutId(selection: readonly string[], memberId: string): string[] {
+  return selection.filter((id) => id !== memberId);
+}
+
 /** "Deselect All" once the selection is as large as the rows shown. */
-export function selectionCoversShown(selection: readonly string[], shown: readonly DashboardMember[]): boolean {
+export function selectionCoversShown(selection: readonly string[], shown: readonly MemberRecord[]): boolean {
   return selection.length === shown.length;
 }
 
 /** A search narrows what "Select All" takes: exactly the rows shown. */
-export function toggleSelectAllShown(selection: readonly string[], shown: readonly DashboardMember[]): string[] {
+export function toggleSelectAllShown(selection: readonly string[], shown: readonly MemberRecord[]): string[] {
   return selectionCoversShown(selection, shown) ? [] : shown.map((member) => member.id);
+}
+
+/** Every report under its driver's id, in the order the listener delivered them. */
+export function groupReturnsByDriver(records: readonly RosterReturns[]): Map<string, RosterReturns[]> {
+  const byDriver = new Map<string, RosterReturns[]>();
+  for (const record of records) {
+    if (typeof record.driverId !== 'string') continue;
+    const list = byDriver.get(record.driverId);
+    if (list) list.push(record);
+    else byDriver.set(record.driverId, [record]);
+  }
+  return byDriver;
+}
+
+export function showsReturnsButton(
+  member: MemberRecord,
+  returnsByDriver: ReadonlyMap<string, RosterReturns[]>,
+): boolean {
+  return (returnsByDriver.get(member.id)?.length ?? 0) > 0 && member.isRTSConfirmed !== true;
 }

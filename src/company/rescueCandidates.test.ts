@@ -1,5 +1,5 @@
+import type { MemberRecord } from './dashboardMembers';
 import { currentRescuee, rescueCandidates } from './rescueCandidates';
-import type { MemberRecord } from './roster';
 
 const rescuer: MemberRecord = { id: 'r', name: 'Rita', role: 'driver', isOnDutty: true };
 const drivers: MemberRecord[] = [

@@ -1,4 +1,4 @@
-import { type MemberRecord, nameMatches } from './roster';
+import { type MemberRecord, nameMatches } from './dashboardMembers';
 
 // Trainers may only be sent to drivers; drivers may help either kind; the company side sees everyone.
 function viewerMaySee(viewerRole: string | undefined, member: MemberRecord): boolean {

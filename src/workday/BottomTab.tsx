@@ -5,13 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import type { RootNavigation } from '../app/routes';
-
-const palette = {
-  primaryTeal: '#008080',
-  mediumText: '#666666',
-  white: '#FFFFFF',
-  lightBackground: '#f8f8f8',
-};
+import { colors } from '../app/theme';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -35,7 +29,7 @@ type Props = {
 };
 
 export function CustomTabIcon({ label, icon, focused }: { label: string; icon: IconName; focused: boolean }) {
-  const color = focused ? palette.primaryTeal : palette.mediumText;
+  const color = focused ? colors.primaryTeal : colors.bottomBarInactive;
   return (
     <View style={styles.icon}>
       <Ionicons name={icon} size={24} color={color} />
@@ -100,10 +94,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 60,
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: palette.lightBackground,
-    shadowColor: '#000',
+    borderTopColor: colors.bottomBarBackground,
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -2 },

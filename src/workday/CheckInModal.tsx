@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { palette } from './palette';
+import { colors } from '../app/theme';
 import ShiftDialog from './ShiftDialog';
 
 type Props = {
@@ -15,7 +15,7 @@ export default function CheckInModal({ visible, onClose, userName }: Props) {
       visible={visible}
       onClose={onClose}
       icon="local-shipping"
-      iconColor={palette.primaryTeal}
+      iconColor={colors.primaryTeal}
       title="Shift Started!"
       message={`Welcome, ${userName || 'Driver'} ! You are now checked in. Have a safe and productive day on the road!`}
       buttonLabel="Let's Drive"

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { palette } from './palette';
+import { colors } from '../app/theme';
 import ShiftDialog from './ShiftDialog';
 
 type Props = {
@@ -15,7 +15,7 @@ export default function CheckOutModal({ visible, onClose, userName }: Props) {
       visible={visible}
       onClose={onClose}
       icon="check-circle"
-      iconColor={palette.checkInGreen}
+      iconColor={colors.checkInGreen}
       title="Checked Out"
       message={`Great shift, ${userName || 'Driver'}! You are now checked out. Thank you for your hard work today!`}
       buttonLabel="Done"

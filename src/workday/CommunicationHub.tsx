@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { UnreadCounts } from '../app/AuthProvider';
-import { palette } from './palette';
+import { colors } from '../app/theme';
 
 type Props = {
   unreadCounts: UnreadCounts;
@@ -37,7 +37,7 @@ type RowProps = {
 function HubRow({ icon, label, count, onPress }: RowProps) {
   return (
     <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <MaterialIcons name={icon} size={26} color={palette.primaryTeal} />
+      <MaterialIcons name={icon} size={26} color={colors.primaryTeal} />
       <Text style={styles.rowLabel}>{label}</Text>
       {count > 0 && (
         <View style={styles.badge} testID={`${label} badge`}>
@@ -49,28 +49,28 @@ function HubRow({ icon, label, count, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: palette.darkText, marginTop: 24, marginBottom: 12 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colors.darkText, marginTop: 24, marginBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     borderRadius: 14,
     padding: 16,
     marginBottom: 10,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  rowLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.darkText, marginLeft: 14 },
+  rowLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.darkText, marginLeft: 14 },
   badge: {
-    backgroundColor: palette.accentSalmon,
+    backgroundColor: colors.accentSalmon,
     borderRadius: 12,
     minWidth: 24,
     paddingHorizontal: 8,
     paddingVertical: 2,
     alignItems: 'center',
   },
-  badgeText: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
+  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
 });

@@ -4,9 +4,9 @@ import React, { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { colors } from '../app/theme';
 import type { UserRecord } from '../app/UserRecord';
 import { dailySlogan } from './dailySlogan';
-import { palette } from './palette';
 
 // The header reads only these three, and must draw before the record (or any of them) is there.
 type HeaderUser = Partial<Pick<UserRecord, 'name' | 'dspName' | 'profilePictureUrl'>>;
@@ -44,7 +44,7 @@ export default function DriverProfileHeader({ userData }: Props) {
           <Image source={{ uri: pictureUrl }} style={styles.picture} accessibilityLabel="Profile picture" />
         ) : (
           <View style={styles.placeholder} accessibilityLabel="Profile picture">
-            <Ionicons name="person" size={28} color={palette.white} />
+            <Ionicons name="person" size={28} color={colors.white} />
             <View style={styles.statusDot} testID="status-dot" />
           </View>
         )}
@@ -54,7 +54,7 @@ export default function DriverProfileHeader({ userData }: Props) {
             {nameLine(userData?.name)}
           </Text>
           <View style={styles.companyRow}>
-            <MaterialIcons name="local-shipping" size={14} color={palette.white} />
+            <MaterialIcons name="local-shipping" size={14} color={colors.white} />
             <Text style={styles.company} numberOfLines={1}>
               {userData?.dspName || 'Your DSP'}
             </Text>
@@ -73,7 +73,7 @@ export default function DriverProfileHeader({ userData }: Props) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: palette.secondaryTeal,
+    backgroundColor: colors.secondaryTeal,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
     paddingHorizontal: 20,
@@ -83,12 +83,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  picture: { width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: palette.white },
+  picture: { width: 50, height: 50, borderRadius: 25, borderWidth: 2, borderColor: colors.white },
   placeholder: {
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: colors.headerGlass,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -99,23 +99,23 @@ const styles = StyleSheet.create({
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: palette.checkInGreen,
+    backgroundColor: colors.checkInGreen,
     borderWidth: 2,
-    borderColor: palette.headerStartGreen,
+    borderColor: colors.headerStartGreen,
   },
   texts: { marginLeft: 12, flexShrink: 1 },
-  greeting: { color: palette.white, opacity: 0.85, fontSize: 14 },
-  name: { color: palette.white, fontSize: 22, fontWeight: '800' },
+  greeting: { color: colors.white, opacity: 0.85, fontSize: 14 },
+  name: { color: colors.white, fontSize: 22, fontWeight: '800' },
   companyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  company: { color: palette.white, fontSize: 13, marginLeft: 4 },
+  company: { color: colors.white, fontSize: 13, marginLeft: 4 },
   right: { alignItems: 'flex-end', marginLeft: 8, maxWidth: '45%' },
-  date: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  date: { color: colors.white, fontSize: 14, fontWeight: '600' },
   sloganPill: {
     marginTop: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.headerGlassFaint,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  slogan: { color: palette.white, fontSize: 12, textAlign: 'right' },
+  slogan: { color: colors.white, fontSize: 12, textAlign: 'right' },
 });

@@ -234,6 +234,55 @@ describe('check-in and check-out', () => {
   });
 });
 
+describe('a second tap while the first write runs is ignored', () => {
+  test.each([
+    {
+      control: 'Check In',
+      fields: {},
+      held: () => `users/${uid}`,
+      written: () => [[`users/${uid}`, { isCheckedIn: true }]],
+      shown: 'Shift Started!',
+    },
+    {
+      control: 'Acknowledge & Sign Out',
+      fields: { isRTSConfirmed: true },
+      held: () => `users/${uid}`,
+      written: () => [[`users/${uid}`, { isRTSConfirmed: false, isOnDutty: false, isCheckedIn: false }]],
+      shown: 'Thank You',
+    },
+    {
+      control: 'Acknowledge',
+      fields: {},
+      rescue: true,
+      held: () => 'rescues/r1',
+      written: () => [
+        ['rescues/r1', { status: 'acknowledged' }],
+        [`users/${uid}`, { isRescuing: true }],
+      ],
+      shown: 'Rescue Acknowledged',
+    },
+  ])('"$control" tapped twice writes once', async ({ control, fields, rescue: withRescue, held, written, shown }) => {
+    await openHome(fields);
+    if (withRescue) {
+      seedDocs(rescue('r1'));
+      await settle();
+    }
+    updates.mockClear();
+    const write = hold({ kind: 'update', path: held() });
+    // The same control twice, as a finger tapping twice does (the tile's label may change between).
+    const tapped = screen.getByRole('button', { name: control });
+    fireEvent.press(tapped);
+    await act(() => write.caught);
+    fireEvent.press(tapped);
+    write.release();
+    await settle();
+
+    expect(pathsUpdated()).toEqual(written());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Checked Out')).toBeNull();
+  });
+});
+
 describe('the return to station', () => {
   test('the roster\'s "RTS" leaves only the completion view; acknowledging writes the three flags in one write', async () => {
     await openHome({ isCheckedIn: true });

@@ -6,74 +6,29 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import {
+  acknowledgeReturnToStation,
+  checkIn,
+  checkOut,
+  isDriverOrTrainer,
+  markRescuing,
+  readOwnRecord,
+  watchOwnRecord,
+} from '../account/usersData';
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { openMap } from '../app/platform/openMap';
-import type { UserRecord } from '../app/UserRecord';
-import { collection, db, doc, getDoc, onSnapshot, query, updateDoc, where } from '../backend';
-import type { RescueRecord } from '../company/rescueRecord';
+import { colors } from '../app/theme';
+import { useSingleTap } from '../app/useSingleTap';
+import { acknowledgeRescueRecord, type HeldRescue, watchDispatchedRescue } from '../company/rescuesData';
 import BottomTab from './BottomTab';
 import CheckInModal from './CheckInModal';
 import CheckOutModal from './CheckOutModal';
 import CommunicationHub from './CommunicationHub';
-import { type HomeDefaults, homeDefaults, mergeHomeDefaults } from './homeDefaults';
+import { homeDefaults, mergeHomeDefaults } from './homeDefaults';
 import type { HomeStackParamList } from './HomeStack';
-import { palette } from './palette';
 import ReturnsModal from './ReturnsModal';
-
-type HeldRescue = RescueRecord & { id: string };
-
-const isDriverOrTrainer = (role: string | undefined) => role === 'driver' || role === 'trainer';
-
-function listenToOwnRecord(uid: string, onFlags: (flags: HomeDefaults) => void): () => void {
-  return onSnapshot(
-    doc(db, 'users', uid),
-    (snapshot) => {
-      if (snapshot.exists()) onFlags(homeDefaults(snapshot.data() ?? {}));
-    },
-    (error) => logger.error('Error listening to user document:', error),
-  );
-}
-
-function listenToDispatchedRescue(uid: string, onRescue: (rescue: HeldRescue | null) => void): () => void {
-  logger.info('Listening for rescues for rescuerId:', uid);
-  const dispatched = query(
-    collection(db, 'rescues'),
-    where('rescuerId', '==', uid),
-    where('status', '==', 'dispatched'),
-  );
-  return onSnapshot(
-    dispatched,
-    (snapshot) => {
-      logger.info('Rescue snapshot size:', snapshot.size);
-      // The database lists by ascending id; sorting here keeps that choice whatever the backend.
-      const first = [...snapshot.docs].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))[0];
-      if (!first) {
-        logger.info('No rescue found for this rescuer.');
-        onRescue(null);
-        return;
-      }
-      logger.info('Rescue found:', first.data());
-      onRescue({ id: first.id, ...(first.data() as RescueRecord) });
-    },
-    (error) => logger.error('Error listening to rescues:', error),
-  );
-}
-
-function updateOwnRecord(uid: string, fields: Partial<UserRecord>): Promise<void> {
-  return updateDoc(doc(db, 'users', uid), fields);
-}
-
-async function acknowledgeRescue(rescueId: string, uid: string): Promise<void> {
-  await updateDoc(doc(db, 'rescues', rescueId), { status: 'acknowledged' });
-  await updateOwnRecord(uid, { isRescuing: true });
-}
-
-async function fetchOwnRecord(uid: string): Promise<UserRecord | null> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
-  return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
-}
 
 export default function HomeScreen() {
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
@@ -86,26 +41,36 @@ export default function HomeScreen() {
   const [checkOutVisible, setCheckOutVisible] = useState(false);
   const [returnsVisible, setReturnsVisible] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // The check tile and the acknowledgements show no busy state; a second tap while the first
+  // one's write runs is ignored rather than sent as a second (or opposite) write.
+  const singleTap = useSingleTap();
 
   useEffect(() => {
     if (!uid) return undefined;
-    return listenToOwnRecord(uid, (flags) => {
-      // Only these four: the rest of the in-memory record belongs to whoever loaded it.
-      setUserData((previous) => mergeHomeDefaults(previous, flags));
-      setCheckedIn(flags.isCheckedIn);
-      setRtsConfirmed(flags.isRTSConfirmed);
-    });
+    return watchOwnRecord(
+      uid,
+      (record) => {
+        if (!record) return;
+        const flags = homeDefaults(record);
+        // Only these four: the rest of the in-memory record belongs to whoever loaded it.
+        setUserData((previous) => mergeHomeDefaults(previous, flags));
+        setCheckedIn(flags.isCheckedIn);
+        setRtsConfirmed(flags.isRTSConfirmed);
+      },
+      (error) => logger.error('Error listening to user document:', error),
+    );
   }, [uid, setUserData]);
 
   useEffect(() => {
     if (!uid) return undefined;
-    return listenToDispatchedRescue(uid, setRescue);
+    logger.info('Listening for rescues for rescuerId:', uid);
+    return watchDispatchedRescue(uid, setRescue, (error) => logger.error('Error listening to rescues:', error));
   }, [uid]);
 
   const handleCheckOut = async () => {
     if (!checkedIn || !uid) return;
     try {
-      await updateOwnRecord(uid, { isCheckedIn: false });
+      await checkOut(uid);
       setCheckedIn(false);
       setCheckOutVisible(true);
     } catch (error) {
@@ -126,7 +91,7 @@ export default function HomeScreen() {
     }
     if (!uid) return;
     try {
-      await updateOwnRecord(uid, { isCheckedIn: true });
+      await checkIn(uid);
       setCheckedIn(true);
       setCheckInVisible(true);
     } catch (error) {
@@ -143,7 +108,7 @@ export default function HomeScreen() {
   const handleAcknowledgeRTS = async () => {
     if (!uid) return;
     try {
-      await updateOwnRecord(uid, { isRTSConfirmed: false, isOnDutty: false, isCheckedIn: false });
+      await acknowledgeReturnToStation(uid);
       showAlert('Thank You', "You've successfully signed out. Have a great rest of your day!");
     } catch (error) {
       logger.error('Error acknowledging RTS:', error);
@@ -154,7 +119,8 @@ export default function HomeScreen() {
   const handleAcknowledgeRescue = async () => {
     if (!rescue || !uid) return;
     try {
-      await acknowledgeRescue(rescue.id, uid);
+      await acknowledgeRescueRecord(rescue.id);
+      await markRescuing(uid);
       // The listener may already hold the next dispatched rescue; only this one is done.
       setRescue((held) => (held?.id === rescue.id ? null : held));
       showAlert('Rescue Acknowledged', 'You have acknowledged the rescue request. Drive safe!');
@@ -179,7 +145,7 @@ export default function HomeScreen() {
         logger.warn('No user UID available to refresh status.');
         return;
       }
-      const stored = await fetchOwnRecord(uid);
+      const stored = await readOwnRecord(uid);
       if (!stored) {
         logger.warn('User document not found during refresh.');
         return;
@@ -198,14 +164,18 @@ export default function HomeScreen() {
   if (rtsConfirmed) {
     return (
       <View style={styles.completion}>
-        <MaterialIcons name="local-shipping" size={96} color={palette.primaryTeal} />
+        <MaterialIcons name="local-shipping" size={96} color={colors.primaryTeal} />
         <Text style={styles.completionTitle}>Route Safely Completed!</Text>
         <Text style={styles.completionMessage}>
           Your route for today is done. Please proceed back to the station. Thank you for your hard work!
         </Text>
-        <TouchableOpacity style={styles.rtsButton} onPress={handleAcknowledgeRTS} accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.rtsButton}
+          onPress={() => singleTap('acknowledge-rts', handleAcknowledgeRTS)}
+          accessibilityRole="button"
+        >
           <LinearGradient
-            colors={[palette.primaryTeal, palette.secondaryTeal]}
+            colors={[colors.primaryTeal, colors.secondaryTeal]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.rtsGradient}
@@ -226,15 +196,15 @@ export default function HomeScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={handlePullToRefresh}
-            colors={[palette.primaryTeal]}
-            tintColor={palette.primaryTeal}
+            colors={[colors.primaryTeal]}
+            tintColor={colors.primaryTeal}
           />
         }
       >
         {rescue && (
           <View style={styles.rescueCard}>
             <View style={styles.rescueHeader}>
-              <MaterialIcons name="local-hospital" size={24} color={palette.white} />
+              <MaterialIcons name="local-hospital" size={24} color={colors.white} />
               <Text style={styles.rescueTitle}>Urgent Rescue Dispatched!</Text>
             </View>
             <View style={styles.rescueBody}>
@@ -244,12 +214,12 @@ export default function HomeScreen() {
                 onPress={() => handleOpenMaps(rescue.rescueAddress)}
                 accessibilityRole="button"
               >
-                <MaterialIcons name="location-on" size={20} color={palette.primaryTeal} />
+                <MaterialIcons name="location-on" size={20} color={colors.primaryTeal} />
                 <Text style={styles.mapsText}>Navigate to the Location</Text>
               </TouchableOpacity>
               <TouchableOpacity
                 style={styles.acknowledgeButton}
-                onPress={handleAcknowledgeRescue}
+                onPress={() => singleTap('acknowledge-rescue', handleAcknowledgeRescue)}
                 accessibilityRole="button"
               >
                 <Text style={styles.acknowledgeText}>Acknowledge</Text>
@@ -262,21 +232,19 @@ export default function HomeScreen() {
         <View style={styles.tiles}>
           <TouchableOpacity
             style={styles.tile}
-            onPress={handleCheckIn}
+            onPress={() => singleTap('check', handleCheckIn)}
             accessibilityRole="button"
             accessibilityLabel={checkedIn ? 'Check Out' : 'Check In'}
           >
             <LinearGradient
-              colors={checkedIn ? [palette.checkOutRed, '#FF4D4D'] : [palette.checkInGreen, '#35C769']}
+              colors={
+                checkedIn ? [colors.checkOutRed, colors.checkOutRedEnd] : [colors.checkInGreen, colors.checkInGreenEnd]
+              }
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={styles.tileInner}
             >
-              <Ionicons
-                name={checkedIn ? 'exit-outline' : 'checkmark-circle-outline'}
-                size={36}
-                color={palette.white}
-              />
+              <Ionicons name={checkedIn ? 'exit-outline' : 'checkmark-circle-outline'} size={36} color={colors.white} />
               <Text style={styles.tileTitleLight}>{checkedIn ? 'Check Out' : 'Check In'}</Text>
               <Text style={styles.tileHintLight}>{checkedIn ? 'Tap to end shift' : 'Tap to begin shift'}</Text>
             </LinearGradient>
@@ -288,7 +256,7 @@ export default function HomeScreen() {
             accessibilityLabel="Gate Codes"
           >
             <View style={styles.tileInner}>
-              <MaterialIcons name="vpn-key" size={36} color={palette.primaryTeal} />
+              <MaterialIcons name="vpn-key" size={36} color={colors.primaryTeal} />
               <Text style={styles.tileTitleTeal}>Gate Codes</Text>
               <Text style={styles.tileHint}>Access key codes</Text>
             </View>
@@ -311,7 +279,7 @@ export default function HomeScreen() {
           accessibilityRole="button"
           accessibilityLabel="Log Returns"
         >
-          <MaterialIcons name="assignment-turned-in" size={26} color={palette.white} />
+          <MaterialIcons name="assignment-turned-in" size={26} color={colors.white} />
         </TouchableOpacity>
       )}
 
@@ -328,51 +296,51 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.lightBackground },
+  screen: { flex: 1, backgroundColor: colors.lightBackground },
   content: { padding: 20, paddingBottom: 150 },
   completion: {
     flex: 1,
-    backgroundColor: palette.lightBackground,
+    backgroundColor: colors.lightBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  completionTitle: { fontSize: 24, fontWeight: 'bold', color: palette.darkText, marginTop: 16, textAlign: 'center' },
-  completionMessage: { fontSize: 16, color: palette.mediumText, textAlign: 'center', marginTop: 10, lineHeight: 22 },
+  completionTitle: { fontSize: 24, fontWeight: 'bold', color: colors.darkText, marginTop: 16, textAlign: 'center' },
+  completionMessage: { fontSize: 16, color: colors.mediumText, textAlign: 'center', marginTop: 10, lineHeight: 22 },
   rtsButton: { width: '85%', marginTop: 28, borderRadius: 14, overflow: 'hidden' },
   rtsGradient: { paddingVertical: 16, alignItems: 'center' },
-  rtsText: { color: palette.white, fontSize: 17, fontWeight: 'bold' },
-  rescueCard: { backgroundColor: '#FF3B30', borderRadius: 16, overflow: 'hidden', marginBottom: 20 },
+  rtsText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  rescueCard: { backgroundColor: colors.rescueRed, borderRadius: 16, overflow: 'hidden', marginBottom: 20 },
   rescueHeader: { flexDirection: 'row', alignItems: 'center', padding: 14 },
-  rescueTitle: { color: palette.white, fontSize: 17, fontWeight: 'bold', marginLeft: 8 },
-  rescueBody: { backgroundColor: palette.white, padding: 16 },
-  rescueText: { fontSize: 16, color: palette.darkText, marginBottom: 12 },
+  rescueTitle: { color: colors.white, fontSize: 17, fontWeight: 'bold', marginLeft: 8 },
+  rescueBody: { backgroundColor: colors.white, padding: 16 },
+  rescueText: { fontSize: 16, color: colors.darkText, marginBottom: 12 },
   mapsButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.lightGray,
+    backgroundColor: colors.lightGray,
     borderRadius: 10,
     paddingVertical: 12,
     marginBottom: 10,
   },
-  mapsText: { color: palette.primaryTeal, fontSize: 15, fontWeight: '600', marginLeft: 6 },
+  mapsText: { color: colors.primaryTeal, fontSize: 15, fontWeight: '600', marginLeft: 6 },
   acknowledgeButton: {
-    backgroundColor: palette.primaryTeal,
+    backgroundColor: colors.primaryTeal,
     borderRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  acknowledgeText: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: palette.darkText, marginBottom: 12 },
+  acknowledgeText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colors.darkText, marginBottom: 12 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: { width: '48%', borderRadius: 16, overflow: 'hidden' },
-  gateTile: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.lightGray },
+  gateTile: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
   tileInner: { padding: 18, minHeight: 140, justifyContent: 'center' },
-  tileTitleLight: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginTop: 10 },
-  tileHintLight: { color: palette.white, fontSize: 13, opacity: 0.9, marginTop: 2 },
-  tileTitleTeal: { color: palette.primaryTeal, fontSize: 18, fontWeight: 'bold', marginTop: 10 },
-  tileHint: { color: palette.mediumText, fontSize: 13, marginTop: 2 },
+  tileTitleLight: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginTop: 10 },
+  tileHintLight: { color: colors.white, fontSize: 13, opacity: 0.9, marginTop: 2 },
+  tileTitleTeal: { color: colors.primaryTeal, fontSize: 18, fontWeight: 'bold', marginTop: 10 },
+  tileHint: { color: colors.mediumText, fontSize: 13, marginTop: 2 },
   returnsButton: {
     position: 'absolute',
     left: 20,
@@ -380,11 +348,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: palette.accentSalmon,
+    backgroundColor: colors.accentSalmon,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

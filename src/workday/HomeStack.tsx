@@ -1,4 +1,4 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { useAuth } from '../app/AuthProvider';
@@ -9,7 +9,7 @@ import OneChat from '../communication/OneChat';
 import OneConversation from '../communication/OneConversation';
 import DriverProfileHeader from './DriverProfileHeader';
 import HomeScreen from './HomeScreen';
-import { palette } from './palette';
+import { titledHeaderOptions } from './titledHeaderOptions';
 
 // The names this stack may hold; only those whose screens exist are declared below, and a name it
 // does not declare goes on to the root stack.
@@ -23,23 +23,6 @@ export type HomeStackParamList = {
 };
 
 const Stack = createStackNavigator<HomeStackParamList>();
-
-/** The header of the stack's titled routes (the chat lists and the gate-code book). */
-export function titledHeaderOptions(title: string): StackNavigationOptions {
-  return {
-    headerShown: true,
-    title,
-    headerStyle: {
-      backgroundColor: palette.headerStartGreen,
-      shadowColor: '#000',
-      shadowOpacity: 0.1,
-      shadowRadius: 3,
-      shadowOffset: { width: 0, height: 1 },
-      elevation: 3,
-    },
-    headerTitleStyle: { fontWeight: 'bold', color: palette.darkText, fontSize: 18 },
-  };
-}
 
 export default function HomeStack() {
   const { userData } = useAuth();

@@ -6,12 +6,14 @@ import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import * as backend from '../backend';
 import { createSignedInClient, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
-import HomeWrapper, { AUTO_OFF_DUTY_MS } from './HomeWrapper';
+import HomeWrapper from './HomeWrapper';
 
 const DRIVER = 'omar@example.com';
 const COMPANY = 'swift@example.com';
 const PASSWORD = 'secret-pass';
 const HOUR = 3_600_000;
+// Written out rather than taken from the screen, so a changed constant there fails here.
+const NINE_HOURS = 9 * HOUR;
 
 const onDutyDriver = { name: 'Omar Haddad', dspName: 'Swift', role: 'driver', activated: true, isOnDutty: true };
 
@@ -203,7 +205,7 @@ describe('the automatic switch to off duty', () => {
   test('writes the driver off duty once, nine hours after the last change', async () => {
     await openHome(onDutyDriver);
 
-    await advance(AUTO_OFF_DUTY_MS - 1);
+    await advance(NINE_HOURS - 1);
     expect(dutyWrites()).toHaveLength(0);
     expect(readDoc(`users/${uid}`)?.isOnDutty).toBe(true);
 
@@ -213,7 +215,7 @@ describe('the automatic switch to off duty', () => {
     expect(readDoc(`users/${uid}`)?.isOnDutty).toBe(false);
     expect(offDutyShown()).toBe(true);
 
-    await advance(AUTO_OFF_DUTY_MS);
+    await advance(NINE_HOURS);
     expect(dutyWrites()).toHaveLength(1);
   });
 
@@ -223,7 +225,7 @@ describe('the automatic switch to off duty', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
     await settle();
 
-    await advance(AUTO_OFF_DUTY_MS - 1);
+    await advance(NINE_HOURS - 1);
     expect(dutyWrites()).toHaveLength(0);
     await advance(1);
     expect(dutyWrites()).toHaveLength(1);
@@ -236,7 +238,7 @@ describe('the automatic switch to off duty', () => {
     await advance(HOUR);
     await company.write({ isOnDutty: false });
 
-    await advance(AUTO_OFF_DUTY_MS);
+    await advance(NINE_HOURS);
     expect(dutyWrites()).toHaveLength(0);
   });
 
@@ -245,7 +247,7 @@ describe('the automatic switch to off duty', () => {
     await advance(HOUR);
     view.unmount();
 
-    await advance(AUTO_OFF_DUTY_MS);
+    await advance(NINE_HOURS);
     expect(dutyWrites()).toHaveLength(0);
     expect(readDoc(`users/${uid}`)?.isOnDutty).toBe(true);
   });

@@ -4,25 +4,18 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import PendingApprovalScreen from '../account/PendingApprovalScreen';
+import { isDriverOrTrainer, readOwnRecord, watchOwnRecord, writeOwnDuty } from '../account/usersData';
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import type { RootNavigation } from '../app/routes';
-import type { UserRecord } from '../app/UserRecord';
-import { auth, db, doc, getDoc, onSnapshot, updateDoc } from '../backend';
+import { colors } from '../app/theme';
+import { auth } from '../backend';
 import { homeDefaults, sameRecord } from './homeDefaults';
 import HomeStack from './HomeStack';
 import OffDutty from './OffDutty';
-import { palette } from './palette';
 
 /** An on-duty record left unchanged this long is taken off duty from the driver's own phone. */
-export const AUTO_OFF_DUTY_MS = 32_400_000;
-
-const isDriverOrTrainer = (role: string | undefined) => role === 'driver' || role === 'trainer';
-
-async function fetchOwnRecord(uid: string): Promise<UserRecord | null> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
-  return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
-}
+const AUTO_OFF_DUTY_MS = 32_400_000;
 
 /**
  * Follows the duty flag of users/<uid> and takes the user off duty after nine hours without a
@@ -37,22 +30,22 @@ function watchDutyFlag(uid: string, onFlag: (onDutty: boolean) => void): () => v
 
   const updateIsOnDuttyStatus = async (isOnDutty: boolean) => {
     try {
-      await updateDoc(doc(db, 'users', uid), { isOnDutty });
+      await writeOwnDuty(uid, isOnDutty);
       logger.info(`User status updated to ${isOnDutty}.`);
     } catch (error) {
       logger.error('Error updating isOnDutty status:', error);
     }
   };
 
-  const unsubscribe = onSnapshot(
-    doc(db, 'users', uid),
-    (snapshot) => {
-      if (!snapshot.exists()) {
+  const unsubscribe = watchOwnRecord(
+    uid,
+    (record) => {
+      if (!record) {
         logger.warn('User document not found during isOnDutty listener for UID:', uid);
         onFlag(false);
         return;
       }
-      const onDutty = snapshot.data()?.isOnDutty === true;
+      const onDutty = record.isOnDutty === true;
       onFlag(onDutty);
       // Every delivery while on duty starts the nine hours again.
       cancelTimer();
@@ -87,7 +80,7 @@ export default function HomeWrapper() {
   const checkUserRole = useCallback(async () => {
     if (!uid) return;
     try {
-      const stored = await fetchOwnRecord(uid);
+      const stored = await readOwnRecord(uid);
       // A read that ends after a sign-out or a change of account describes nobody on this device.
       if (!stored || auth.currentUser?.uid !== uid) return;
       // The home's listener merges these defaults; keeping them here spares the chat hub and the
@@ -117,7 +110,7 @@ export default function HomeWrapper() {
   if (loading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={palette.primaryTeal} testID="home-loading" />
+        <ActivityIndicator size="large" color={colors.primaryTeal} testID="home-loading" />
       </View>
     );
   }
@@ -138,7 +131,7 @@ export default function HomeWrapper() {
           accessibilityRole="button"
           accessibilityLabel="Team"
         >
-          <MaterialIcons name="group" size={28} color={palette.white} />
+          <MaterialIcons name="group" size={28} color={colors.white} />
         </TouchableOpacity>
       )}
     </View>
@@ -146,8 +139,8 @@ export default function HomeWrapper() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightBackground },
-  container: { flex: 1, backgroundColor: palette.lightBackground },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightBackground },
+  container: { flex: 1, backgroundColor: colors.lightBackground },
   teamButton: {
     position: 'absolute',
     right: 20,
@@ -155,11 +148,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: palette.primaryTeal,
+    backgroundColor: colors.primaryTeal,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

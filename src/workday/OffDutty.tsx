@@ -2,32 +2,25 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { readOwnRecord } from '../account/usersData';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
-import { auth, db, doc, getDoc, onAuthStateChanged, signOut } from '../backend';
+import { colors } from '../app/theme';
+import { auth, onAuthStateChanged, signOut } from '../backend';
 
 const relaxing = require('../../assets/relaxing.png');
 const lockIcon = require('../../assets/png/lock.png');
 const refreshIcon = require('../../assets/png/refresh.png');
 const logoutIcon = require('../../assets/png/logout.png');
 
-const colors = {
-  background: '#F2F2F7',
-  offDuty: '#FF9AA2',
-  refresh: '#6BB9F0',
-  logout: '#FF5733',
-  grey: '#8E8E93',
-  white: '#FFFFFF',
-};
-
 async function fetchDutyFlag(uid: string): Promise<boolean> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
-  if (!snapshot.exists()) {
+  const record = await readOwnRecord(uid);
+  if (!record) {
     logger.info('User document not found for UID:', uid);
     return false;
   }
-  return snapshot.data()?.isOnDutty === true;
+  return record.isOnDutty === true;
 }
 
 export default function OffDutty() {
@@ -140,7 +133,7 @@ export default function OffDutty() {
         <Text style={styles.line}>Enjoy your day off.</Text>
         {checking && (
           <View style={styles.checkingRow}>
-            <ActivityIndicator size="small" color={colors.refresh} />
+            <ActivityIndicator size="small" color={colors.lightBlue} />
             <Text style={styles.checkingText}>Checking status...</Text>
           </View>
         )}
@@ -173,10 +166,10 @@ export default function OffDutty() {
         accessibilityState={{ disabled: busy || signingOut, busy: signingOut }}
       >
         {signingOut ? (
-          <ActivityIndicator size="small" color={colors.logout} />
+          <ActivityIndicator size="small" color={colors.logoutRed} />
         ) : (
           <>
-            <Image source={logoutIcon} style={[styles.buttonIcon, { tintColor: colors.logout }]} />
+            <Image source={logoutIcon} style={[styles.buttonIcon, { tintColor: colors.logoutRed }]} />
             <Text style={styles.logoutText}>Logout</Text>
           </>
         )}
@@ -193,7 +186,7 @@ function resetToLogin(navigation: NavigationProp<ParamListBase>): void {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.offDutyBackground },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   illustration: { width: '100%', height: 250 },
   card: {
@@ -203,23 +196,23 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
     marginTop: 16,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  lock: { width: 60, height: 60, tintColor: colors.offDuty },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.offDuty, marginTop: 12 },
-  line: { fontSize: 16, color: colors.grey, marginTop: 6, textAlign: 'center' },
+  lock: { width: 60, height: 60, tintColor: colors.accentPink },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.accentPink, marginTop: 12 },
+  line: { fontSize: 16, color: colors.offDutyGray, marginTop: 6, textAlign: 'center' },
   checkingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  checkingText: { marginLeft: 8, color: colors.grey },
+  checkingText: { marginLeft: 8, color: colors.offDutyGray },
   refreshButton: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.refresh,
+    backgroundColor: colors.lightBlue,
     borderRadius: 12,
     paddingVertical: 14,
     marginTop: 24,
@@ -235,7 +228,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     minHeight: 50,
   },
-  logoutText: { color: colors.logout, fontSize: 16, fontWeight: '600' },
+  logoutText: { color: colors.logoutRed, fontSize: 16, fontWeight: '600' },
   buttonIcon: { width: 20, height: 20, marginRight: 8 },
   disabled: { opacity: 0.6 },
 });

@@ -7,35 +7,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootScreenProps } from '../app/routes';
-import { collection, db, deleteDoc, doc, getDocs, query, where } from '../backend';
+import { colors } from '../app/theme';
+import { readAndPurgeDriverReturns } from './returnsData';
 import {
   formatReturnDate,
   formatReturnTime,
-  isExpired,
   notesOf,
   reasonsOf,
   returnCountOf,
   type ReturnsLogEntry,
-  sortNewestFirst,
   timestampMillis,
 } from './returnsLog';
-
-const teal = '#008080';
-const grey = '#7F8C8D';
-
-/** The driver's reports of the last day, newest first; older ones are deleted on the way, one after the other. */
-async function readAndPurgeReturns(driverId: string): Promise<ReturnsLogEntry[]> {
-  const snapshot = await getDocs(query(collection(db, 'returns'), where('driverId', '==', driverId)));
-  // Ages count from when the reports arrive, so a slow read cannot spare one that expired meanwhile.
-  const now = Date.now();
-  const kept: ReturnsLogEntry[] = [];
-  for (const report of snapshot.docs) {
-    const record: ReturnsLogEntry = { id: report.id, ...report.data() };
-    if (isExpired(record, now)) await deleteDoc(doc(db, 'returns', report.id));
-    else kept.push(record);
-  }
-  return sortNewestFirst(kept, now);
-}
 
 function showMissingDriver() {
   showAlert('Error', 'No driver data provided. Cannot fetch returns.');
@@ -56,7 +38,7 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
     }
     setLoading(true);
     try {
-      setReturns(await readAndPurgeReturns(driverId));
+      setReturns(await readAndPurgeDriverReturns(driverId));
     } catch (error) {
       logger.error('Error fetching returns:', error);
       showAlert('Error', 'Failed to fetch returns. Please check permissions and network connection.');
@@ -112,7 +94,7 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
   if (loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator testID="returns-loading" size="large" color={teal} />
+        <ActivityIndicator testID="returns-loading" size="large" color={colors.primaryTeal} />
       </View>
     );
   }
@@ -126,7 +108,7 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
           onPress={() => navigation.goBack()}
           hitSlop={10}
         >
-          <Ionicons name="arrow-back" size={24} color={teal} />
+          <Ionicons name="arrow-back" size={24} color={colors.primaryTeal} />
         </Pressable>
         <Text style={styles.title}>Return Details for {driverName || 'Driver'}</Text>
         <View style={styles.titleSpacer} />
@@ -135,13 +117,14 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
         data={returns}
         keyExtractor={(record) => record.id}
         renderItem={renderReturnItem}
+        style={styles.listView}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           <View style={styles.emptyCard}>
-            <MaterialIcons name="local-shipping" size={56} color={grey} />
+            <MaterialIcons name="local-shipping" size={56} color={colors.mediumText} />
             <Text style={styles.emptyText}>No return logs found for this driver in the last 24 hours.</Text>
             <Pressable accessibilityRole="button" onPress={fetchReturns} style={styles.refresh}>
-              <Ionicons name="refresh-outline" size={18} color={teal} />
+              <Ionicons name="refresh-outline" size={18} color={colors.primaryTeal} />
               <Text style={styles.refreshText}>Refresh List</Text>
             </Pressable>
           </View>
@@ -156,41 +139,44 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f8f9fa',
+    backgroundColor: colors.returnsBackground,
   },
   screen: {
     flex: 1,
-    backgroundColor: '#f8f9fa',
+    backgroundColor: colors.returnsBackground,
   },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.dividerGray,
   },
   title: {
     flex: 1,
     textAlign: 'center',
     fontSize: 18,
     fontWeight: 'bold',
-    color: teal,
+    color: colors.primaryTeal,
   },
   titleSpacer: {
     width: 24,
+  },
+  listView: {
+    flex: 1,
   },
   list: {
     padding: 16,
     flexGrow: 1,
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     padding: 16,
     marginBottom: 12,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.08,
     shadowRadius: 4,
@@ -202,22 +188,22 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   when: {
-    color: grey,
+    color: colors.mediumText,
     fontSize: 13,
   },
   label: {
     fontSize: 15,
     fontWeight: '600',
-    color: '#2C3E50',
+    color: colors.darkText,
     marginTop: 6,
   },
   count: {
     fontWeight: 'bold',
-    color: '#FF7F50',
+    color: colors.accentSalmon,
   },
   value: {
     fontWeight: 'normal',
-    color: '#2C3E50',
+    color: colors.darkText,
   },
   pills: {
     flexDirection: 'row',
@@ -225,23 +211,26 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 6,
   },
+  // A long typed reason wraps inside its pill instead of running off the card.
   pill: {
-    backgroundColor: '#E8F6F6',
+    maxWidth: '100%',
+    backgroundColor: colors.returnsPill,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   pillText: {
-    color: teal,
+    flexShrink: 1,
+    color: colors.primaryTeal,
     fontSize: 13,
   },
   noReasons: {
     marginTop: 6,
-    color: grey,
+    color: colors.mediumText,
     fontStyle: 'italic',
   },
   emptyCard: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     padding: 24,
     alignItems: 'center',
@@ -249,7 +238,7 @@ const styles = StyleSheet.create({
   emptyText: {
     marginTop: 12,
     textAlign: 'center',
-    color: grey,
+    color: colors.mediumText,
     fontSize: 15,
   },
   refresh: {
@@ -259,11 +248,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#E8F6F6',
+    backgroundColor: colors.returnsPill,
     gap: 6,
   },
   refreshText: {
-    color: teal,
+    color: colors.primaryTeal,
     fontWeight: '600',
   },
 });

@@ -176,6 +176,9 @@ describe('the input checks come first', () => {
     { count: '-3', reasons: ['Business Closed'], message: 'Please enter a valid number of returns.' },
     { count: 'abc', reasons: ['Business Closed'], message: 'Please enter a valid number of returns.' },
     { count: '0.9', reasons: ['Business Closed'], message: 'Please enter a valid number of returns.' },
+    // Too large to be held exactly: it would be stored as another number.
+    { count: '99999999999999999999', reasons: ['Business Closed'], message: 'Please enter a valid number of returns.' },
+    { count: '9007199254740993', reasons: ['Business Closed'], message: 'Please enter a valid number of returns.' },
     { count: '4', reasons: [], message: 'Please select at least one reason for the returns.' },
   ])('count $count with $reasons: "$message", nothing stored', async ({ count, reasons, message }) => {
     // A driver without a company proves the checks run before the company is looked at.

@@ -12,30 +12,14 @@ import {
   View,
 } from 'react-native';
 
+import { readOwnRecord } from '../account/usersData';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
+import { colors } from '../app/theme';
 import type { UserRecord } from '../app/UserRecord';
-import { auth, db, doc, getDoc } from '../backend';
-import {
-  addReturnsRecord,
-  parseReturnCount,
-  reasonsList,
-  type ReturnReason,
-  returnReasons,
-  type ReturnsSummary,
-} from './ReturnsRecord';
-
-const colors = {
-  salmon: '#FA8072',
-  teal: '#008080',
-  cancel: '#ccc',
-  pill: '#e0e0e0',
-  trackOff: '#767577',
-  thumb: '#f4f3f4',
-  darkText: '#2C3E50',
-  mediumText: '#7F8C8D',
-  white: '#FFFFFF',
-};
+import { auth } from '../backend';
+import { addReturnsRecord } from './returnsData';
+import { parseReturnCount, reasonsList, type ReturnReason, returnReasons, type ReturnsSummary } from './ReturnsRecord';
 
 type Props = {
   visible: boolean;
@@ -45,11 +29,6 @@ type Props = {
 };
 
 type Submitter = Pick<UserRecord, 'name' | 'dspName'>;
-
-async function fetchSubmitter(uid: string): Promise<Submitter | null> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
-  return snapshot.exists() ? (snapshot.data() as Submitter) : null;
-}
 
 export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) {
   const [hasReturns, setHasReturns] = useState(false);
@@ -64,7 +43,7 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
     const uid = auth.currentUser?.uid;
     if (!uid) return;
     try {
-      const record = await fetchSubmitter(uid);
+      const record = await readOwnRecord(uid);
       if (record) setSubmitter(record);
     } catch (error) {
       logger.error('Error fetching driver data:', error);
@@ -131,8 +110,8 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
             <Switch
               value={hasReturns}
               onValueChange={setHasReturns}
-              trackColor={{ false: colors.trackOff, true: colors.salmon }}
-              thumbColor={colors.thumb}
+              trackColor={{ false: colors.switchTrackOff, true: colors.returnsSalmon }}
+              thumbColor={colors.switchThumb}
               accessibilityLabel="Did you have any returns?"
             />
           </View>
@@ -179,7 +158,7 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
               <Text style={styles.buttonText}>Cancel</Text>
             </TouchableOpacity>
             <TouchableOpacity
-              style={[styles.button, { backgroundColor: hasReturns ? colors.salmon : colors.teal }]}
+              style={[styles.button, { backgroundColor: hasReturns ? colors.returnsSalmon : colors.primaryTeal }]}
               onPress={handleSubmit}
               disabled={submitting}
               accessibilityRole="button"
@@ -196,7 +175,7 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 20 },
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.darkText, textAlign: 'center' },
   subtitle: { fontSize: 14, color: colors.mediumText, textAlign: 'center', marginTop: 4, marginBottom: 16 },
@@ -204,7 +183,7 @@ const styles = StyleSheet.create({
   question: { fontSize: 16, color: colors.darkText, flexShrink: 1 },
   input: {
     borderWidth: 1,
-    borderColor: colors.pill,
+    borderColor: colors.borderGray,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -213,12 +192,12 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15, fontWeight: '600', color: colors.darkText, marginBottom: 8 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
-  pill: { backgroundColor: colors.pill, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, margin: 4 },
-  pillChosen: { backgroundColor: colors.salmon },
+  pill: { backgroundColor: colors.borderGray, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, margin: 4 },
+  pillChosen: { backgroundColor: colors.returnsSalmon },
   pillText: { color: colors.darkText },
   pillTextChosen: { color: colors.white },
   buttons: { flexDirection: 'row', marginTop: 8 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center', marginHorizontal: 4, minHeight: 44 },
-  cancel: { backgroundColor: colors.cancel },
+  cancel: { backgroundColor: colors.cancelGray },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import { addDoc, collection, db, serverTimestamp, type TimestampValue } from '../backend';
+import type { TimestampValue } from '../backend';
 
 /** The document returns/<generated id>: one per submission of the returns form, never updated. */
 export interface ReturnsRecord {
@@ -22,30 +22,15 @@ export type ReturnReason = (typeof returnReasons)[number];
 /**
  * The whole number a driver typed, or null when it is not a count of returns. Leading digits
  * decide ("12.7" is 12, "3 parcels" is 3), as a numeric keyboard still lets other characters in.
+ * A number too large to be held exactly is refused rather than stored as a different one.
  */
 export function parseReturnCount(text: string): number | null {
   const count = Number.parseInt(text, 10);
-  return Number.isInteger(count) && count > 0 ? count : null;
+  return Number.isSafeInteger(count) && count > 0 ? count : null;
 }
 
 /** The chosen reasons in choosing order, then the typed reason when "Other" is among them. */
 export function reasonsList(chosen: readonly ReturnReason[], otherText: string): string[] {
   const other = otherText.trim();
   return chosen.includes('Other') && other !== '' ? [...chosen, other] : [...chosen];
-}
-
-export async function addReturnsRecord(
-  submitter: { driverId: string; driverName: string; dspId: string },
-  summary: ReturnsSummary,
-): Promise<void> {
-  await addDoc(collection(db, 'returns'), {
-    driverId: submitter.driverId,
-    driverName: submitter.driverName,
-    dspId: submitter.dspId,
-    hasReturns: summary.hasReturns,
-    returnCount: summary.returnCount,
-    reasons: summary.reasons,
-    timestamp: serverTimestamp(),
-    notified: false,
-  });
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { palette } from './palette';
+import { colors } from '../app/theme';
 
 export type ShiftDialogProps = {
   visible: boolean;
@@ -43,7 +43,7 @@ export default function ShiftDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(44, 62, 80, 0.5)',
+    backgroundColor: colors.shiftBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -51,25 +51,25 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  title: { fontSize: 22, fontWeight: 'bold', color: palette.darkText, marginTop: 12 },
-  message: { fontSize: 15, color: palette.mediumText, textAlign: 'center', marginTop: 10, lineHeight: 21 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.darkText, marginTop: 12 },
+  message: { fontSize: 15, color: colors.mediumText, textAlign: 'center', marginTop: 10, lineHeight: 21 },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: palette.primaryTeal,
+    backgroundColor: colors.primaryTeal,
     borderRadius: 12,
     paddingVertical: 14,
     marginTop: 20,
     alignItems: 'center',
   },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Alert, Modal, Platform, Text } from 'react-native';
 
-import { type AlertButton, showAlert } from './alert';
+import { type AlertButton, setAlertTapGuardMs, showAlert } from './alert';
 import { AlertHost, resetAlerts } from './AlertHost';
 
 afterEach(() => {
@@ -201,6 +201,84 @@ describe('AlertHost', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Edit stop')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('a new alert ignores taps for a moment', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setAlertTapGuardMs(300);
+  });
+  afterEach(() => {
+    setAlertTapGuardMs(0);
+    jest.useRealTimers();
+  });
+
+  it('ignores a press on its button, or beside it, that comes right as it appears', () => {
+    const onConfirm = jest.fn();
+    const onDismiss = jest.fn();
+    render(<AlertHost />);
+    show(
+      'Confirm Return to Station',
+      'Are you sure?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Confirm', onPress: onConfirm },
+      ],
+      {
+        cancelable: true,
+        onDismiss,
+      },
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.press(screen.getByTestId('alert-backdrop'));
+    act(() => jest.advanceTimersByTime(299));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('starts the moment again for the next alert in the queue', () => {
+    render(<AlertHost />);
+    show('First');
+    show('Second');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(titleOf()).toBe('Second');
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(titleOf()).toBe('Second');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('Escape and the back button are no taps: they act at once', () => {
+    const onCancel = jest.fn();
+    render(<AlertHost />);
+    show('Remove User', 'Are you sure?', [{ text: 'Cancel', style: 'cancel', onPress: onCancel }, { text: 'Remove' }]);
+    pressBack();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => jest.advanceTimersByTime(0));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a long message', () => {
+  it('scrolls inside the alert, with the buttons outside the scrolling part', () => {
+    render(<AlertHost />);
+    show('Rescue Dispatched', `Ava is now en route to rescue Theo at ${'1200 Harbor Road, '.repeat(80)}.`);
+    const scroll = screen.getByTestId('alert-message-scroll');
+    expect(within(scroll).getByText(/^Ava is now en route/)).toBeOnTheScreen();
+    expect(within(scroll).queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(within(screen.getByRole('alert')).getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   });
 });
 

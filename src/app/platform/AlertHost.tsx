@@ -1,8 +1,16 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../logger';
-import { type AlertButton, getAlertQueue, type QueuedAlert, removeAlert, subscribeAlerts } from './alert';
+import { colors } from '../theme';
+import {
+  type AlertButton,
+  alertTapGuardMs,
+  getAlertQueue,
+  type QueuedAlert,
+  removeAlert,
+  subscribeAlerts,
+} from './alert';
 
 export { resetAlerts } from './alert';
 
@@ -13,13 +21,23 @@ export function AlertHost(): React.JSX.Element | null {
   const current = queue[0];
   // Button actions wait until the alert is gone from the screen, so an action that opens a dialog,
   // navigates or shows another alert never races the closing one.
-  const pendingActions = useRef<(() => void)[]>([]);
+  const pendingActions = useRef<(() => unknown)[]>([]);
+  // The id of the alert whose buttons take presses: each new alert waits out the tap guard first.
+  const guardMs = alertTapGuardMs();
+  const [armedId, setArmedId] = useState<number | null>(null);
+  const currentId = current?.id;
+  useEffect(() => {
+    if (currentId === undefined || guardMs <= 0) return undefined;
+    const timer = setTimeout(() => setArmedId(currentId), guardMs);
+    return () => clearTimeout(timer);
+  }, [currentId, guardMs]);
 
   useEffect(() => {
     const actions = pendingActions.current.splice(0);
     for (const action of actions) {
       try {
-        action();
+        const result = action();
+        if (result instanceof Promise) result.catch((error) => logger.error('Alert action failed', error));
       } catch (error) {
         logger.error('Alert action failed', error);
       }
@@ -28,7 +46,9 @@ export function AlertHost(): React.JSX.Element | null {
 
   if (!current) return null;
 
-  const close = (alert: QueuedAlert, action?: () => void) => {
+  const armed = guardMs <= 0 || armedId === current.id;
+
+  const close = (alert: QueuedAlert, action?: () => unknown) => {
     // A second tap before the re-render must not run the action twice.
     if (getAlertQueue()[0] !== alert) return;
     if (action) pendingActions.current.push(action);
@@ -36,6 +56,11 @@ export function AlertHost(): React.JSX.Element | null {
   };
 
   const dismiss = () => close(current, current.options.onDismiss);
+
+  // Taps wait out the guard; Escape and the back button are no taps and act at once.
+  const press = (action?: () => unknown) => {
+    if (armed) close(current, action);
+  };
 
   const onRequestClose = () => {
     if (current.options.cancelable) {
@@ -54,17 +79,23 @@ export function AlertHost(): React.JSX.Element | null {
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessible={false}
           importantForAccessibility="no"
-          onPress={current.options.cancelable ? dismiss : undefined}
+          onPress={current.options.cancelable ? () => press(current.options.onDismiss) : undefined}
         />
         <View key={current.id} style={styles.card} accessible accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {/* A long message scrolls, so the buttons below it always stay on screen. */}
+          {current.message ? (
+            <ScrollView style={styles.messageScroll} testID="alert-message-scroll">
+              <Text style={styles.message}>{current.message}</Text>
+            </ScrollView>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
-                onPress={() => close(current, button.onPress)}
+                aria-disabled={!armed}
+                onPress={() => press(button.onPress)}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
                 <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
@@ -91,18 +122,19 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
   },
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#fff',
+    maxHeight: '100%',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -110,13 +142,17 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#1a1a1a',
+    color: colors.alertTitle,
+  },
+  messageScroll: {
+    flexGrow: 0,
+    flexShrink: 1,
+    marginTop: 8,
   },
   message: {
-    marginTop: 8,
     fontSize: 15,
     lineHeight: 21,
-    color: '#444',
+    color: colors.alertMessage,
   },
   buttons: {
     flexDirection: 'row',
@@ -131,17 +167,17 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   buttonPressed: {
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+    backgroundColor: colors.pressedTint,
   },
   buttonText: {
     fontSize: 15,
     fontWeight: '600',
-    color: '#1565c0',
+    color: colors.alertButton,
   },
   destructiveText: {
-    color: '#d32f2f',
+    color: colors.alertDestructive,
   },
   cancelText: {
-    color: '#757575',
+    color: colors.alertCancel,
   },
 });

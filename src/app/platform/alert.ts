@@ -3,12 +3,12 @@ import { Alert, Platform } from 'react-native';
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
+  onPress?: () => unknown;
 };
 
 export type AlertOptions = {
   cancelable?: boolean;
-  onDismiss?: () => void;
+  onDismiss?: () => unknown;
 };
 
 export type QueuedAlert = {
@@ -40,6 +40,20 @@ function usesNativeAlert(): boolean {
   return Platform.OS === 'android' && !underJest();
 }
 
+// Presses on an alert's buttons, and taps beside it, are ignored this long after it appears, so a
+// second tap meant for the control beneath (a double tap) cannot answer the alert unread. Jest
+// presses at once unless a test sets a guard.
+let tapGuardMs = underJest() ? 0 : 300;
+
+export function alertTapGuardMs(): number {
+  return tapGuardMs;
+}
+
+/** Test hook: how long a new alert ignores presses. */
+export function setAlertTapGuardMs(ms: number): void {
+  tapGuardMs = ms;
+}
+
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   if (usesNativeAlert()) {
@@ -47,6 +61,33 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     return;
   }
   setQueue([...queue, { id: nextId++, title, message, buttons: shown, options: options ?? {} }]);
+}
+
+/**
+ * Shows the alert and settles once it has closed and the action of the button pressed (or of the
+ * dismissal) has finished, so a control can ignore further taps until its confirmation is done.
+ */
+export function showAlertAndWait(
+  title: string,
+  message: string,
+  buttons: AlertButton[],
+  options: AlertOptions = {},
+): Promise<void> {
+  return new Promise((resolve) => {
+    const settling = (action?: () => unknown) => async (): Promise<void> => {
+      try {
+        await action?.();
+      } finally {
+        resolve();
+      }
+    };
+    showAlert(
+      title,
+      message,
+      buttons.map((button) => ({ ...button, onPress: settling(button.onPress) })),
+      { ...options, onDismiss: settling(options.onDismiss) },
+    );
+  });
 }
 
 export function subscribeAlerts(listener: Listener): () => void {

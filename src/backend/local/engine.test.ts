@@ -374,7 +374,7 @@ describe('access stand-in', () => {
 });
 
 describe('test hooks', () => {
-  it.each(['reset', 'seedDocs', 'seedAccount', 'failNext', 'hold', 'applyOobCode', 'replay', 'readFile'])(
+  it.each(['reset', 'seedDocs', 'seedFile', 'seedAccount', 'failNext', 'hold', 'applyOobCode', 'replay', 'readFile'])(
     'are not reachable from the app: a client sending %j is refused, and the app API has no such member',
     async (op) => {
       expect(await codeOf(() => api.app.call({ op } as never))).toBe('invalid-argument');
@@ -409,6 +409,18 @@ describe('test hooks', () => {
     stop();
     expect(seen).toEqual([undefined, { at: new Timestamp(5, 0), n: 1 }]);
     expect(await codeOf(() => engine.seedDocs({ 'orders/o1/x': {} }))).toBe('invalid-argument');
+  });
+
+  it('seedFile stores a file whose address is the one the app gets, also after a restart', async () => {
+    const address = engine.seedFile('posts/demo_1', new Uint8Array([7, 8]), 'image/png');
+    const url = await api.getDownloadURL(api.ref(api.storage, 'posts/demo_1'));
+    expect(url.endsWith(address)).toBe(true);
+    const copy = new Engine({ hashCost: 1024 });
+    for (const entry of journal) copy.replay(JSON.parse(JSON.stringify(entry)));
+    expect(copy.readFile('posts/demo_1', new URL(url).searchParams.get('token')!)).toEqual({
+      bytes: new Uint8Array([7, 8]),
+      contentType: 'image/png',
+    });
   });
 
   describe('failNext', () => {

@@ -3,6 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'crypto';
 
 import { BackendError } from '../errors';
+import { isEmailAddress } from './emailAddress';
 import type {
   AuthResult,
   ClientMessage,
@@ -95,7 +96,6 @@ export interface EngineOptions {
 const MAX_FAILED_SIGN_INS = 5;
 const LOCKOUT_MS = 60_000;
 const RECENT_LOGIN_MS = 5 * 60_000;
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface Listener {
   session: Session;
@@ -237,6 +237,12 @@ export class LocalEngine {
       checkDocumentPath(path);
       this.store(path, applySet(normaliseData(data, 'seed', true), this.now()));
     }
+  }
+
+  /** Stores a file directly, as a console would; returns its download address below the server's. */
+  seedFile(path: string, bytes: Uint8Array, contentType: string): string {
+    this.putFile('seed', path, bytes, contentType);
+    return `/files/${encodeURIComponent(path)}?alt=media&token=${this.files.get(path)!.token}`;
   }
 
   seedAccount(account: SeedAccount): string {
@@ -458,7 +464,7 @@ export class LocalEngine {
       }
       case 'sendReset': {
         const email = String(req.email ?? '');
-        if (!EMAIL_RE.test(email))
+        if (!isEmailAddress(email))
           throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
         // Like a project with e-mail enumeration protection: no error for an unknown address.
         if (this.accountByEmail(email)) this.mail('resetPassword', email.toLowerCase());
@@ -703,7 +709,7 @@ export class LocalEngine {
 
   private signIn(session: Session, rawEmail: string, password: string): AuthResult {
     const email = String(rawEmail ?? '');
-    if (!EMAIL_RE.test(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
+    if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
     const key = email.toLowerCase();
     const failures = this.failedSignIns.get(key);
     if (failures && failures.count >= MAX_FAILED_SIGN_INS && Date.now() < failures.until) {
@@ -730,7 +736,7 @@ export class LocalEngine {
 
   private signUp(session: Session, rawEmail: string, password: string): AuthResult {
     const email = String(rawEmail ?? '');
-    if (!EMAIL_RE.test(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
+    if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
     checkPassword(password);
     if (this.accountByEmail(email))
       throw new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.');

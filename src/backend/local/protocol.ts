@@ -67,8 +67,8 @@ export interface Transport {
   onMessage(handler: (message: ServerMessage) => void): void;
   /** Base address that relative download addresses are resolved against. */
   readonly fileBaseUrl: string;
-  /** Uploads outside the message channel (the dev server takes files over HTTP). */
   /** Called after a dropped link is back, so the client can re-present its session and listeners. */
   onReconnect?(handler: () => void): void;
+  /** Uploads outside the message channel (the dev server takes files over HTTP). */
   upload?(path: string, bytes: Uint8Array, contentType: string, token: string | null): Promise<void>;
 }

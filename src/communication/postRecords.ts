@@ -1,0 +1,109 @@
+// The feed's stored records and the list entries built from them. Everything here is pure, so the
+// rules for likes, moods, counters and times are tested without a backend.
+import type { DocumentData, TimestampValue } from '../backend';
+
+/** The document posts/<id>. Stored posts may lack fields, so readers treat every one as optional. */
+export interface PostRecord {
+  content: string;
+  image: string | null;
+  authorId: string;
+  author: string;
+  authorName: string;
+  authorAvatar: string | null;
+  likes: number;
+  comments: number;
+  createdAt: TimestampValue | null;
+  likedBy?: string[];
+  moodReactions?: Record<string, string>;
+}
+
+/** The document posts/<postId>/comments/<id>. */
+export interface PostCommentRecord {
+  userId: string;
+  userName: string;
+  userAvatar: string | null;
+  text: string;
+  createdAt: TimestampValue | null;
+}
+
+/** One card of the feed: the document's id, its fields, and what they mean for the signed-in user. */
+export type PostEntry = { id: string } & Partial<PostRecord> & {
+    hasLiked: boolean;
+    currentUserMood?: string;
+  };
+
+/** A comment as the viewer lists it, its server time turned into a device date. */
+export type CommentEntry = { id: string } & Partial<Omit<PostCommentRecord, 'createdAt'>> & { createdAt: Date | null };
+
+/** One of the user's own posts, its server time turned into a device date. */
+export type OwnPostEntry = { id: string } & Partial<Omit<PostRecord, 'createdAt'>> & { createdAt: Date | null };
+
+export function toPostEntry(id: string, data: DocumentData, uid: string | undefined): PostEntry {
+  const likedBy: unknown = data.likedBy;
+  const moods: unknown = data.moodReactions;
+  const hasLiked = !!uid && Array.isArray(likedBy) && likedBy.includes(uid);
+  const mood = uid && moods && typeof moods === 'object' ? (moods as Record<string, unknown>)[uid] : undefined;
+  return {
+    id,
+    ...(data as Partial<PostRecord>),
+    hasLiked,
+    currentUserMood: typeof mood === 'string' ? mood : undefined,
+  };
+}
+
+/**
+ * The number a card shows. `likes` is rewritten from each phone's own copy, so two likes at once
+ * can lose one; `likedBy` changes only by the server's array add and remove and holds every uid.
+ */
+export function shownLikes(post: Partial<Pick<PostRecord, 'likes' | 'likedBy'>>): number {
+  if (Array.isArray(post.likedBy)) return post.likedBy.length;
+  return typeof post.likes === 'number' ? post.likes : 0;
+}
+
+/** What a tap on the heart writes: the new counter, and whether the uid joins or leaves `likedBy`. */
+export function likeChange(entry: Pick<PostEntry, 'likes' | 'hasLiked'>): { likes: number; like: boolean } {
+  if (entry.hasLiked) return { likes: Math.max(0, (entry.likes || 1) - 1), like: false };
+  return { likes: (entry.likes || 0) + 1, like: true };
+}
+
+/** The mood a choice stores for the user, or null when it takes the user's mood away. */
+export function moodChange(entry: Pick<PostEntry, 'moodReactions'>, uid: string, emoji: string): string | null {
+  return entry.moodReactions?.[uid] === emoji ? null : emoji;
+}
+
+/** How many comments a post has once `addedId` is stored, counting the live list the viewer holds. */
+export function commentCountAfterAdd(live: readonly { id: string }[], addedId: string): number {
+  return new Set([...live.map((comment) => comment.id), addedId]).size;
+}
+
+/** A stored time as a device date; null while the server's time has not arrived. */
+export function dateOf(value: unknown): Date | null {
+  if (value && typeof (value as TimestampValue).toDate === 'function') return (value as TimestampValue).toDate();
+  return null;
+}
+
+const TIME_OF_DAY: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+
+export function timeOfDay(date: Date): string {
+  return date.toLocaleTimeString([], TIME_OF_DAY);
+}
+
+/** "14:05 3/1/2027" in the device's locale, or `pending` while there is no time yet. */
+export function timeThenDate(date: Date | null, pending: string): string {
+  if (!date) return pending;
+  return `${timeOfDay(date)} ${date.toLocaleDateString()}`;
+}
+
+/** "3/1/2027 14:05" in the device's locale, or `pending` while there is no time yet. */
+export function dateThenTime(date: Date | null, pending: string): string {
+  if (!date) return pending;
+  return `${date.toLocaleDateString()} ${timeOfDay(date)}`;
+}
+
+/** Newest first; a post without a time yet compares as equal to every other one. */
+export function newestFirst<T extends { createdAt: Date | null }>(posts: readonly T[]): T[] {
+  return [...posts].sort((a, b) => {
+    if (!a.createdAt || !b.createdAt) return 0;
+    return b.createdAt.getTime() - a.createdAt.getTime();
+  });
+}

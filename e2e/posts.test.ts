@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   alertBox,
+  answerAlertButton,
   browserSuite,
   expectLanding,
   expectNoText,
@@ -74,7 +75,7 @@ ui.test(
     await pressButton(phone, 'Add Photo');
     await expectText(alertBox(phone), 'Do you want to pick from gallery or take a photo?');
     const chooser = phone.waitForEvent('filechooser');
-    await alertBox(phone).getByRole('button', { name: 'Gallery', exact: true }).click();
+    await answerAlertButton(phone, 'Gallery');
     await (
       await chooser
     ).setFiles({

@@ -2,7 +2,7 @@
 // and a photo picked through the browser's file chooser.
 import type { Page } from 'playwright-core';
 
-import { alertBox, expectText } from './harness';
+import { alertBox, answerAlertButton, expectText } from './harness';
 
 // A 1x1 PNG.
 const PNG = Buffer.from(
@@ -28,7 +28,7 @@ export async function pickPhoto(page: Page): Promise<void> {
   await expectText(alertBox(page), 'Send Photo');
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    alertBox(page).getByRole('button', { name: 'Choose from Gallery', exact: true }).click(),
+    answerAlertButton(page, 'Choose from Gallery'),
   ]);
   await chooser.setFiles({ name: 'dock.png', mimeType: 'image/png', buffer: PNG });
   await page.getByLabel('Picked photo').filter({ visible: true }).first().waitFor();

@@ -60,6 +60,8 @@ export default function ChatConversation({
   const [uploading, setUploading] = useState(false);
   // Covers the whole send, so a second tap while the first is still writing sends nothing.
   const [sending, setSending] = useState(false);
+  // Also held in a ref: a second tap can come before the disabled button is drawn.
+  const sendingNow = useRef(false);
   const [viewed, setViewed] = useState<string | null>(null);
   const list = useRef<FlatList<MessageWithId>>(null);
 
@@ -75,11 +77,12 @@ export default function ChatConversation({
 
   const handleSend = async () => {
     const trimmed = text.trim();
-    if (sending || uploading || (trimmed === '' && !photo)) return;
+    if (sendingNow.current || uploading || (trimmed === '' && !photo)) return;
     if (refusal) {
       showAlert('Error', refusal);
       return;
     }
+    sendingNow.current = true;
     setSending(true);
     try {
       let imageUrl: string | null = null;
@@ -103,6 +106,7 @@ export default function ChatConversation({
       setText('');
       setPhoto(null);
     } finally {
+      sendingNow.current = false;
       setSending(false);
     }
   };

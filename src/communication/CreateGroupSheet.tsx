@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -43,6 +43,7 @@ export default function CreateGroupSheet({ visible, onClose, accountUid, account
   const [selected, setSelected] = useState<UserWithId[]>([]);
   const [search, setSearch] = useState('');
   const [creating, setCreating] = useState(false);
+  const creatingNow = useRef(false);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -72,7 +73,7 @@ export default function CreateGroupSheet({ visible, onClose, accountUid, account
   }, [visible, accountUid, dspName]);
 
   const handleCreateGroup = async () => {
-    if (creating || !accountUid) return;
+    if (creatingNow.current || !accountUid) return;
     const typed = name;
     const trimmed = typed.trim();
     if (trimmed === '') {
@@ -83,6 +84,7 @@ export default function CreateGroupSheet({ visible, onClose, accountUid, account
       showAlert('Error', 'Please add at least one member to the group (excluding yourself).');
       return;
     }
+    creatingNow.current = true;
     setCreating(true);
     try {
       let photoURL: string | null = null;
@@ -117,6 +119,7 @@ export default function CreateGroupSheet({ visible, onClose, accountUid, account
       setSearch('');
       onClose();
     } finally {
+      creatingNow.current = false;
       setCreating(false);
     }
   };

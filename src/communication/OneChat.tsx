@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
@@ -25,6 +25,7 @@ export default function OneChat() {
   const [sheetVisible, setSheetVisible] = useState(false);
   // Two quick taps must not add two chats for one pair.
   const [starting, setStarting] = useState(false);
+  const startingNow = useRef(false);
 
   useEffect(() => {
     if (!activated || !email) {
@@ -70,11 +71,12 @@ export default function OneChat() {
   };
 
   const startOneToOneChat = async (user: UserWithId) => {
-    if (starting) return;
+    if (startingNow.current) return;
     if (!email || !user.email) {
       logger.warn('Current user email or selected user email is missing.');
       return;
     }
+    startingNow.current = true;
     setStarting(true);
     try {
       const pair = sortedPair(email, user.email);
@@ -91,6 +93,7 @@ export default function OneChat() {
       logger.error('Error starting one-to-one chat:', error);
       showAlert('Error', 'Failed to start chat. Please try again.');
     } finally {
+      startingNow.current = false;
       setStarting(false);
     }
   };

@@ -139,6 +139,13 @@ describe('the group list', () => {
   });
 });
 
+test('a failing list logs, stops the spinner and shows what it had', async () => {
+  failNext({ kind: 'listen', path: 'groups' });
+  await openList();
+  expect(screen.getByText('No groups found.')).toBeOnTheScreen();
+  expect(consoleError).toHaveBeenCalledWith('Kov: Error fetching groups or unread counts:', expect.anything());
+});
+
 describe('creating a group', () => {
   test('offers the company drivers and trainers but me, and writes the group and then my marker', async () => {
     await openList();

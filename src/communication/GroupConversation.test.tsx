@@ -351,4 +351,66 @@ describe('the group information sheet', () => {
     });
     await expectAlert('Error', 'Failed to load users for selection.');
   });
+
+  test('a failed save or addition says so and keeps what was edited or chosen', async () => {
+    await open(AVA);
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit group name' }));
+    fireEvent.changeText(screen.getByLabelText('Group name'), 'Day Shift');
+    failNext({ kind: 'update', path: 'groups/g1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await expectAlert('Error', 'Failed to save changes. Please try again.');
+    expect(readDoc('groups/g1')?.name).toBe('Night Shift');
+    expect(screen.getByLabelText('Group name').props.value).toBe('Day Shift');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add New Members' }));
+    await settle();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Tia' }));
+    failNext({ kind: 'update', path: 'groups/g1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Selected (1)' }));
+    await expectAlert('Error', 'Failed to add new members.');
+    expect(readDoc('groups/g1')?.members).toEqual(['u-ava', 'u-ben', 'u-ghost']);
+    expect(screen.getByRole('button', { name: 'Add Selected (1)' })).toBeOnTheScreen();
+  });
+
+  describe('a new group photo', () => {
+    beforeEach(readLocalFilesAsBlobs);
+    afterEach(restoreFileReads);
+
+    async function pickNewPhoto() {
+      await open(AVA);
+      await openSheet();
+      pickFromGalleryNext('file:///cache/new-group.jpg');
+      fireEvent.press(screen.getByRole('button', { name: 'Change group photo' }));
+      const chooser = await screen.findByRole('alert');
+      expect(within(chooser).getByText('Update Group Photo')).toBeOnTheScreen();
+      fireEvent.press(within(chooser).getByRole('button', { name: 'Choose from Gallery' }));
+      await settle();
+      // Nothing is stored before the save.
+      expect(readDoc('groups/g1')?.photoURL).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+      await act(async () => {
+        jest.advanceTimersByTime(10);
+      });
+      await settle();
+    }
+
+    test('is uploaded on save, under the group photos without an extension', async () => {
+      jest.setSystemTime(new Date(1_700_000_000_000));
+      await pickNewPhoto();
+      await expectAlert('Success', 'Group information updated!');
+      const stored = readDoc('groups/g1')?.photoURL as string;
+      expect(stored).toContain(encodeURIComponent('group_photos/u-ava_1700000000000') + '?');
+      expect(readDoc('groups/g1')?.name).toBe('Night Shift');
+    });
+
+    test('a failed upload stores nothing and says the save failed', async () => {
+      failNext({ kind: 'upload' });
+      await pickNewPhoto();
+      await expectAlert('Upload Failed', 'Could not upload image. Please try again.');
+      await expectAlert('Save Failed', 'Could not upload new group photo. Please try again.');
+      expect(readDoc('groups/g1')?.photoURL).toBeNull();
+      expect(screen.getByRole('button', { name: 'Save Changes' })).toBeOnTheScreen();
+    });
+  });
 });

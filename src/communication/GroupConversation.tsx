@@ -17,7 +17,7 @@ import {
   watchMessages,
 } from './chatsData';
 import ConversationHeader from './ConversationHeader';
-import GroupInfoSheet from './GroupInfoSheet';
+import GroupInfoSheet, { type StoredInfo } from './GroupInfoSheet';
 import PinnedNoticeBar from './PinnedNoticeBar';
 import { deleteNotice, type PinnedNotice, watchLatestNotice } from './pinnedNoticeData';
 
@@ -34,6 +34,8 @@ export default function GroupConversation() {
 
   const [messages, setMessages] = useState<MessageWithId[]>([]);
   const [group, setGroup] = useState<GroupWithId | null>(null);
+  // The name and photo as the backend confirmed them: the sheet measures unsaved edits against these.
+  const [stored, setStored] = useState<StoredInfo | null>(null);
   const [members, setMembers] = useState<UserWithId[]>([]);
   const [infoLoading, setInfoLoading] = useState(true);
   const [notice, setNotice] = useState<PinnedNotice | null>(null);
@@ -68,7 +70,7 @@ export default function GroupConversation() {
     };
     const stop = watchGroup(
       groupId,
-      async (record) => {
+      async (record, pending) => {
         const delivery = ++latest;
         setInfoLoading(true);
         if (!record) {
@@ -79,6 +81,7 @@ export default function GroupConversation() {
           return;
         }
         setGroup(record);
+        if (!pending) setStored({ name: record.name, photoURL: record.photoURL });
         try {
           const read = await readUsersInOrder(Array.isArray(record.members) ? record.members : []);
           // An earlier delivery whose reads end late must not replace a later one's members.
@@ -171,6 +174,7 @@ export default function GroupConversation() {
         onClose={() => setInfoVisible(false)}
         groupId={groupId}
         group={group}
+        stored={stored}
         members={members}
         loading={infoLoading}
         viewerUid={uid}

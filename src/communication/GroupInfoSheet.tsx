@@ -26,11 +26,15 @@ import { delivered, editName, editPhoto, markSaved, NO_EDITS, pendingChanges } f
 import SelectedPills from './SelectedPills';
 import UserPickRow from './UserPickRow';
 
+export type StoredInfo = { name: unknown; photoURL: unknown };
+
 type Props = {
   visible: boolean;
   onClose: () => void;
   groupId: string;
   group: GroupWithId | null;
+  /** A new object with each confirmed delivery of the group record. */
+  stored: StoredInfo | null;
   members: UserWithId[];
   loading: boolean;
   viewerUid: string | undefined;
@@ -43,6 +47,7 @@ export default function GroupInfoSheet({
   onClose,
   groupId,
   group,
+  stored,
   members,
   loading,
   viewerUid,
@@ -60,8 +65,8 @@ export default function GroupInfoSheet({
   const singleTap = useSingleTap();
 
   useEffect(() => {
-    if (group) setEdits((previous) => delivered(previous, group));
-  }, [group]);
+    if (stored) setEdits((previous) => delivered(previous, stored));
+  }, [stored]);
 
   // Read again only when the set of members changes, not on every delivery of the group record.
   const memberKey = useMemo(() => [...(group?.members ?? [])].sort().join('\n'), [group?.members]);

@@ -179,6 +179,13 @@ describe('the direct list', () => {
   });
 });
 
+test('a failing list says so', async () => {
+  failNext({ kind: 'listen', path: 'chats' });
+  await open();
+  await expectAlert('Error', 'Failed to load chats. Please try again.');
+  expect(screen.getByText('No direct messages yet')).toBeOnTheScreen();
+});
+
 describe('starting a chat', () => {
   test('offers the activated users of my company of any role, searchable', async () => {
     await open();

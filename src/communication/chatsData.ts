@@ -114,16 +114,22 @@ export function watchGroupsToCount(
   return onSnapshot(mine, (snapshot) => onGroups(withIds<GroupChatRecord>(snapshot)), onError);
 }
 
-/** One group record, live; `null` once it does not exist. */
+/**
+ * One group record, live; `null` once it does not exist. `pending` tells a delivery that shows
+ * this device's own write before the backend has confirmed it (and which a failure takes back).
+ */
 export function watchGroup(
   groupId: string,
-  onGroup: (group: GroupWithId | null) => void,
+  onGroup: (group: GroupWithId | null, pending: boolean) => void,
   onError: (error: unknown) => void,
 ): () => void {
   return onSnapshot(
     doc(db, 'groups', groupId),
     (snapshot) =>
-      onGroup(snapshot.exists() ? { id: snapshot.id, ...(snapshot.data() as unknown as GroupChatRecord) } : null),
+      onGroup(
+        snapshot.exists() ? { id: snapshot.id, ...(snapshot.data() as unknown as GroupChatRecord) } : null,
+        snapshot.metadata.hasPendingWrites,
+      ),
     onError,
   );
 }

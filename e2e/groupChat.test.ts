@@ -53,6 +53,8 @@ ui.test(
 
     await pickPhoto(second);
     await tap(second, 'Send');
+    // Within a second of its own phone showing it (once uploaded), the other phone shows it too.
+    await second.getByLabel('Own message').getByRole('button', { name: 'Open photo' }).first().waitFor();
     const photo = first.getByLabel(`Message from ${ben.name}`).getByRole('button', { name: 'Open photo' });
     await photo.waitFor({ timeout: 1000 });
 

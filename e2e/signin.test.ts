@@ -21,7 +21,7 @@ const ui = browserSuite();
 
 // Where the app takes each kind of user right after sign-in, and a text that screen shows.
 const LANDINGS: [string, DemoKind | 'platform administrator', string, string | undefined][] = [
-  ['the platform administrator', 'platform administrator', 'AdminScreen', undefined],
+  ['the platform administrator', 'platform administrator', 'AdminScreen', 'System Admin Command'],
   ['a DSP admin', 'DSP admin', 'CompanyScreen', 'Total Team Members'],
   ['a company manager', 'company manager', 'PendingApproval', 'Account Pending Approval'],
   ['a trainer', 'trainer', 'Home', undefined],

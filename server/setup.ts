@@ -8,6 +8,7 @@ import { BackendError } from '../src/backend/errors';
 import { isEmailAddress } from '../src/backend/local/emailAddress';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
+import { demoBulletinDocs } from './demoBulletins';
 import { demoChats } from './demoChats';
 import { demoPostDocs } from './demoPosts';
 
@@ -101,6 +102,32 @@ const FIELDS_BY_KIND: Record<DemoKind, { role: string; [field: string]: unknown 
   'pending driver': { role: 'driver', activated: false },
 };
 
+// A few feedback records on the wall, by e-mail of their writer; `days` ago.
+const DEMO_FEEDBACK = [
+  {
+    email: 'driver1@northwind.test',
+    feedback: 'Check-in takes two taps now. Love it!',
+    rating: 5,
+    displayName: true,
+    days: 1,
+  },
+  {
+    email: 'dsp@bluebay.test',
+    feedback: 'The roster makes the morning brief much quicker.',
+    rating: 4,
+    displayName: true,
+    days: 3,
+  },
+  {
+    email: 'driver3@northwind.test',
+    feedback: 'Would like a dark mode for night routes.',
+    rating: 3,
+    displayName: false,
+    days: 6,
+  },
+  { email: 'trainer@northwind.test', feedback: '', rating: 4, displayName: false, days: 9 },
+];
+
 export interface SeedDemoRequest {
   /** Password of each demo account, by e-mail. */
   passwords: Record<string, string>;
@@ -141,9 +168,27 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     const id = generateId((n) => randomBytes(n));
     const dsp = accounts.find((a) => a.kind === 'DSP admin' && a.company === c.name)!;
     docs[`companies/${id}`] = { ...c, logoUrl: '', dspUserId: dsp.uid };
+    Object.assign(
+      docs,
+      demoBulletinDocs(engine, c.name, (n) => randomBytes(n)),
+    );
     return { id, name: c.name };
   });
   Object.assign(docs, demoChats(accounts));
+  for (const f of DEMO_FEEDBACK) {
+    const a = accounts.find((account) => account.email === f.email)!;
+    const title = ['DSP admin', 'company manager'].includes(a.kind) ? 'DSP/Company' : 'Driver';
+    docs[`feedback/${generateId((n) => randomBytes(n))}`] = {
+      userId: a.uid,
+      userName: f.displayName ? a.name : '',
+      userRoleTitle: title,
+      feedback: f.feedback,
+      rating: f.rating,
+      displayName: f.displayName,
+      displayAs: title,
+      createdAt: new Date(Date.now() - f.days * 86_400_000),
+    };
+  }
   const person = (email: string) => accounts.find((a) => a.email === email)!;
   Object.assign(
     docs,

@@ -4,20 +4,35 @@ import type { UserRecord } from '../app/UserRecord';
 import {
   collection,
   db,
+  deleteDoc,
   doc,
   type DocumentSnapshot,
   getDoc,
   getDocs,
+  getDownloadURL,
   onSnapshot,
   query,
   type QueryConstraint,
   type QuerySnapshot,
+  ref,
   setDoc,
+  storage,
   updateDoc,
+  uploadBytes,
   where,
 } from '../backend';
 import type { MemberRecord } from '../company/dashboardMembers';
 import { type NewUserProfile, newUserRecord } from './newUserRecord';
+
+/**
+ * A users record as the administration screens hold it: the document id, then its fields. Records
+ * of administrators and company managers are set up outside the app, so every field may be missing.
+ */
+export type UserWithId = { id: string } & Partial<UserRecord>;
+
+function withIds(snapshot: QuerySnapshot): UserWithId[] {
+  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as UserWithId);
+}
 
 function userDoc(uid: string) {
   return doc(db, 'users', uid);
@@ -150,18 +165,128 @@ export function takeAllOffDuty(memberIds: readonly string[]): Promise<void> {
   return allSettledOrThrow(memberIds.map(takeOffDuty));
 }
 
-// ---------- communication: chat candidates and group members ----------
+// ---------- company: chat and post permissions ----------
 
-/** A `users` document with its id (the member's uid), holding whatever the record stores. */
-export type UserWithId = { id: string } & Partial<UserRecord>;
+export type TeamPermission = 'allowChat' | 'allowPosts';
 
-function usersOf(snapshot: QuerySnapshot): UserWithId[] {
-  return snapshot.docs.map((user) => ({ id: user.id, ...user.data() }) as UserWithId);
+export type TeamPermissions = Record<TeamPermission, boolean>;
+
+/**
+ * Follows the permissions on the user's own record; a missing or null field counts as allowed.
+ * A delivery without the record, or a failing listener, reports nothing.
+ */
+export function watchOwnPermissions(uid: string, onPermissions: (permissions: TeamPermissions) => void): () => void {
+  return onSnapshot(
+    userDoc(uid),
+    (snapshot) => {
+      if (!snapshot.exists()) return;
+      const stored = snapshot.data() ?? {};
+      onPermissions({ allowChat: stored.allowChat ?? true, allowPosts: stored.allowPosts ?? true });
+    },
+    () => {},
+  );
 }
+
+/**
+ * Sets one permission on the user's own record first, then on every driver and trainer of the
+ * company (activated or not, on duty or not), those writes issued together.
+ */
+export async function writeTeamPermission(
+  uid: string,
+  dspName: string,
+  key: TeamPermission,
+  value: boolean,
+): Promise<void> {
+  await updateDoc(userDoc(uid), { [key]: value });
+  const members = await getDocs(membersQuery(dspName));
+  await allSettledOrThrow(members.docs.map((member) => updateDoc(userDoc(member.id), { [key]: value })));
+}
+
+// ---------- administration: console, company detail, user detail, add-or-move ----------
+
+export async function readAllUsers(): Promise<UserWithId[]> {
+  return withIds(await getDocs(collection(db, 'users')));
+}
+
+export async function readUsersWithRoles(roles: readonly string[]): Promise<UserWithId[]> {
+  return withIds(await getDocs(query(collection(db, 'users'), where('role', 'in', [...roles]))));
+}
+
+/** Everyone whose `dspName` is exactly that name, whatever their role. */
+export async function readUsersOfCompany(dspName: string): Promise<UserWithId[]> {
+  return withIds(await getDocs(query(collection(db, 'users'), where('dspName', '==', dspName))));
+}
+
+/** users/<id> with its id, or null when there is no such record. */
+export async function readUser(id: string): Promise<UserWithId | null> {
+  const snapshot = await getDoc(userDoc(id));
+  return snapshot.exists() ? ({ id: snapshot.id, ...snapshot.data() } as UserWithId) : null;
+}
+
+/** Makes the user the DSP admin of the named company. */
+export function writeCompanyAdminRole(id: string, dspName: string): Promise<void> {
+  return updateDoc(userDoc(id), { role: 'dsp', isDsp: true, dspName });
+}
+
+/**
+ * Turns a former DSP admin back into a driver. The company stays as it is: by now the user may
+ * belong to another one. Resolves false when the record no longer exists.
+ */
+export async function revertCompanyAdminRole(id: string): Promise<boolean> {
+  try {
+    await updateDoc(userDoc(id), { role: 'driver', isDsp: false });
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown })?.code === 'not-found') return false;
+    throw error;
+  }
+}
+
+/** Moves the user to another company; role and every other field stay. */
+export function writeUserCompany(id: string, dspName: string): Promise<void> {
+  return updateDoc(userDoc(id), { dspName });
+}
+
+/** Puts the user into a company as a driver. */
+export function writeUserIntoCompanyAsDriver(id: string, dspName: string): Promise<void> {
+  return updateDoc(userDoc(id), { dspName, role: 'driver' });
+}
+
+/** Deletes the users record only; the sign-in account stays. */
+export function deleteUserRecord(id: string): Promise<void> {
+  return deleteDoc(userDoc(id));
+}
+
+// ---------- account: the profile editor ----------
+
+export type ProfileEdit = {
+  name: string;
+  bio: string;
+  profilePictureUrl: string | null;
+};
+
+/** One partial update of the user's own record; `email` is not among the fields it can change. */
+export async function saveProfile(uid: string, edit: ProfileEdit): Promise<void> {
+  await updateDoc(userDoc(uid), {
+    name: edit.name,
+    bio: edit.bio,
+    profilePictureUrl: edit.profilePictureUrl,
+    updatedAt: new Date(),
+  });
+}
+
+/** Stores a new profile picture under the user's folder, beside the earlier ones; gives its address. */
+export async function uploadProfilePicture(uid: string, bytes: Blob): Promise<string> {
+  const target = ref(storage, `profile_pictures/${uid}/${Date.now()}_profile.jpg`);
+  await uploadBytes(target, bytes);
+  return getDownloadURL(target);
+}
+
+// ---------- communication: chat candidates and group members ----------
 
 /** The company's drivers and trainers, minus the user (by id): who may be put in a group. */
 export async function readGroupCandidates(dspName: string, ownUid: string | undefined): Promise<UserWithId[]> {
-  return usersOf(await getDocs(membersQuery(dspName))).filter((user) => user.id !== ownUid);
+  return withIds(await getDocs(membersQuery(dspName))).filter((user) => user.id !== ownUid);
 }
 
 /** The company's activated users of every role, minus the user's own e-mail: direct-chat partners. */
@@ -169,7 +294,7 @@ export async function readDirectChatCandidates(dspName: string, ownEmail: string
   const snapshot = await getDocs(
     query(collection(db, 'users'), where('activated', '==', true), where('dspName', '==', dspName)),
   );
-  return usersOf(snapshot).filter((user) => user.email !== ownEmail);
+  return withIds(snapshot).filter((user) => user.email !== ownEmail);
 }
 
 /** The records of these uids, one read after another in their order; uids without a record are left out. */

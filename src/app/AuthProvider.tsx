@@ -31,6 +31,13 @@ export interface AuthContextValue {
   setUserData: React.Dispatch<React.SetStateAction<UserRecord | null>>;
 }
 
+/** `register` made the account and its record, and only the verification e-mail failed. */
+export class VerificationMailError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The verification email could not be sent.');
+  }
+}
+
 const NO_UNREAD: UnreadCounts = { group: 0, one: 0 };
 
 // The record is kept with the uid it was loaded for, so a record never outlives its account.
@@ -111,8 +118,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       try {
         const { user } = await createUserWithEmailAndPassword(auth, email, password);
         await createUserRecord({ uid: user.uid, email, name, dspName, role });
-        await sendEmailVerification(user);
+        let mailFailure: { error: unknown } | null = null;
+        try {
+          await sendEmailVerification(user);
+        } catch (error) {
+          mailFailure = { error };
+        }
         const record = await updateUserProfile(user);
+        if (mailFailure) throw new VerificationMailError(mailFailure.error);
         return { user, userData: record };
       } finally {
         setLoading(false);

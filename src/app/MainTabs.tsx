@@ -3,6 +3,8 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import Settings from '../account/Settings';
+import AdminScreen from '../administration/AdminScreen';
 import Posts from '../communication/Posts';
 import CompanyScreen from '../company/CompanyScreen';
 import HomeWrapper from '../workday/HomeWrapper';
@@ -56,11 +58,18 @@ export const mainTabs: MainTab[] = [
   { name: 'HomeTab', component: HomeWrapper, options: homeTabOptions },
   { name: 'PostsTab', component: Posts, options: () => iconTabOptions('image', 'Posts') },
   {
+    name: 'AdminTab',
+    component: AdminScreen,
+    roles: ['admin'],
+    options: () => roleTabOptions('admin-panel-settings', 'Admin'),
+  },
+  {
     name: 'CompanyTab',
     component: CompanyScreen,
     roles: ['company'],
     options: () => roleTabOptions('business', 'Dashboard'),
   },
+  { name: 'SettingsTab', component: Settings, options: () => iconTabOptions('settings', 'Settings') },
 ];
 
 export function tabsForRole(tabs: readonly MainTab[], role: string | undefined): MainTab[] {

@@ -1,9 +1,19 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import EditProfile from '../account/EditProfile';
+import FeedBack from '../account/FeedBack';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
+import PasswordResetConfirmation from '../account/PasswordResetConfirmation';
 import PendingApproval from '../account/PendingApproval';
+import ResetPassword from '../account/ResetPassword';
+import Settings from '../account/Settings';
+import Signup from '../account/Signup';
+import WebViewScreen, { webViewScreenOptions } from '../account/WebViewScreen';
+import AdminScreen from '../administration/AdminScreen';
+import CompanyDetailScreen from '../administration/CompanyDetailScreen';
+import DriverDetailScreen from '../administration/DriverDetailScreen';
 import CreatePost from '../communication/CreatePost';
 import GroupChat from '../communication/GroupChat';
 import GroupConversation from '../communication/GroupConversation';
@@ -27,7 +37,13 @@ export default function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, headerTitleAlign: 'center' }}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
+      <Stack.Screen name="AdminScreen" component={AdminScreen} />
+      <Stack.Screen name="DriverDetail" component={DriverDetailScreen} />
+      <Stack.Screen name="CompanyDetail" component={CompanyDetailScreen} />
       <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Signup" component={Signup} />
+      <Stack.Screen name="ResetPassword" component={ResetPassword} />
+      <Stack.Screen name="PasswordResetConfirmation" component={PasswordResetConfirmation} />
       <Stack.Screen name="PendingApproval" component={PendingApproval} />
       <Stack.Screen name="Home" component={HomeWrapper} />
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
@@ -43,10 +59,14 @@ export default function RootStack() {
       <Stack.Screen name="CreatePost" component={CreatePost} />
       <Stack.Screen name="OnDutty" component={OnDutty} />
       <Stack.Screen name="OffDutty" component={OffDutty} />
+      <Stack.Screen name="Settings" component={Settings} options={{ headerShown: true, title: 'Settings' }} />
+      <Stack.Screen name="EditProfile" component={EditProfile} options={{ headerShown: true, title: '' }} />
+      <Stack.Screen name="FeedBack" component={FeedBack} options={{ headerShown: true, title: '' }} />
       <Stack.Screen name="GroupChat" component={GroupChat} options={{ headerShown: true }} />
       <Stack.Screen name="OneChat" component={OneChat} options={{ headerShown: true }} />
       <Stack.Screen name="GroupConversation" component={GroupConversation} />
       <Stack.Screen name="OneConversation" component={OneConversation} />
+      <Stack.Screen name="WebViewScreen" component={WebViewScreen} options={webViewScreenOptions} />
     </Stack.Navigator>
   );
 }

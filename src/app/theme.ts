@@ -37,6 +37,17 @@ export const colors = {
   alertCancel: '#757575',
 
   // ---------- account: sign-in, sign-up, password, settings, profile, feedback ----------
+  signupPink: '#FF9AA2',
+  signupLinkBlue: '#1E88E5',
+  accountRed: '#FF5733',
+  avatarTeal: '#007070',
+  activePill: '#D4EDDA',
+  activePillText: '#155724',
+  pendingPill: '#FFE0B2',
+  pendingPillText: '#E65100',
+  readOnlyInput: '#E9ECEF',
+  starGold: '#FFC107',
+  starGrey: '#D3D3D3',
 
   // ---------- workday: home, duty, returns ----------
   checkInGreen: '#1DB954',
@@ -71,6 +82,11 @@ export const colors = {
   rescueCandidateChosen: '#E0F2F7',
 
   // ---------- company: notices, safety tips, permissions ----------
+  bulletinShadeClear: 'rgba(0, 0, 0, 0)',
+  bulletinShade: 'rgba(0, 0, 0, 0.4)',
+  bulletinShadeDeep: 'rgba(0, 0, 0, 0.8)',
+  bulletinTitleShadow: 'rgba(0, 0, 0, 0.75)',
+  bulletinDotDim: 'rgba(255, 255, 255, 0.5)',
 
   // ---------- company: team and training ----------
 
@@ -104,6 +120,13 @@ export const colors = {
   otherMessageGrey: '#f0f0f0',
 
   // ---------- administration: console, companies, users ----------
+  adminDarkText: '#1C2833',
+  adminMediumText: '#627A8A',
+  adminBackground: '#F5F7FA',
+  userDetailAlert: '#FF5733',
+  userDetailBlue: '#6BB9F0',
+  userDetailPaleBlue: '#E6F3FF',
+  userDetailDisabledBlue: '#B2D8F2',
 } as const;
 
 export type ColorName = keyof typeof colors;

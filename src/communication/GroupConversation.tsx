@@ -6,6 +6,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootStackParamList } from '../app/routes';
+import { type BulletinRecord, deleteBulletin, watchLatestNotice } from '../company/bulletinsData';
 import ChatConversation from './ChatConversation';
 import { chatPicturePaths } from './chatPictures';
 import {
@@ -19,7 +20,6 @@ import {
 import ConversationHeader from './ConversationHeader';
 import GroupInfoSheet, { type StoredInfo } from './GroupInfoSheet';
 import PinnedNoticeBar from './PinnedNoticeBar';
-import { deleteNotice, type PinnedNotice, watchLatestNotice } from './pinnedNoticeData';
 
 type Params = Partial<RootStackParamList['GroupConversation']>;
 
@@ -38,7 +38,7 @@ export default function GroupConversation() {
   const [stored, setStored] = useState<StoredInfo | null>(null);
   const [members, setMembers] = useState<UserWithId[]>([]);
   const [infoLoading, setInfoLoading] = useState(true);
-  const [notice, setNotice] = useState<PinnedNotice | null>(null);
+  const [notice, setNotice] = useState<BulletinRecord | null>(null);
   const [infoVisible, setInfoVisible] = useState(false);
 
   const title = group ? group.name : (params.groupName ?? '');
@@ -103,10 +103,11 @@ export default function GroupConversation() {
   useEffect(() => {
     setNotice(null);
     try {
-      return watchLatestNotice(dspName, setNotice, (error) => {
+      const stop = watchLatestNotice(dspName, setNotice, (error) => {
         logger.error('Error fetching latest notice:', error);
         setNotice(null);
       });
+      return stop ?? undefined;
     } catch (error) {
       logger.error('Error setting up notice listener:', error);
       return undefined;
@@ -126,7 +127,7 @@ export default function GroupConversation() {
           style: 'destructive',
           onPress: async () => {
             try {
-              await deleteNotice(dspName, held.id);
+              await deleteBulletin('notices', dspName ?? '', held.id);
               showAlert('Success', 'Notice has been unpinned.');
               // The listener may have moved on to the next notice meanwhile: keep that one.
               setNotice((current) => (current?.id === held.id ? null : current));

@@ -3,9 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
-import type { PinnedNotice } from './pinnedNoticeData';
 
-type Props = { notice: PinnedNotice; onUnpin?: () => void };
+type Props = { notice: { title: string; message: string }; onUnpin?: () => void };
 
 /** The company's newest notice above the messages; the close icon only for who may remove it. */
 export default function PinnedNoticeBar({ notice, onUnpin }: Props) {

@@ -28,6 +28,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
 import { useSingleTap } from '../app/useSingleTap';
+import DashboardCommsTab from './DashboardCommsTab';
 import { type BulletinRecord, readNotices, readSafetyTips, watchCompanyLogo } from './dashboardData';
 import DashboardMemberRow from './DashboardMemberRow';
 import {
@@ -41,6 +42,10 @@ import {
   toggleSelectAllShown,
   toggleSelection,
 } from './dashboardMembers';
+import DashboardMoreTab from './DashboardMoreTab';
+import Notice from './Notice';
+import SafetyTips from './SafetyTips';
+import { useTeamPermissions } from './useTeamPermissions';
 
 type TabKey = 'drivers' | 'requests' | 'gatecodes' | 'comms' | 'more';
 
@@ -66,12 +71,13 @@ export default function CompanyScreen(): React.JSX.Element {
   // close together each apply to the latest lists instead of overwriting one another.
   const [lists, setLists] = useState<MemberLists>(NO_MEMBERS);
   // Notices and safety tips are read with every load and handed to the bulletin editors.
-  /* eslint-disable @typescript-eslint/no-unused-vars -- shown once the comms tab lands */
   const [noticeCount, setNoticeCount] = useState(0);
   const [notices, setNotices] = useState<BulletinRecord[]>([]);
   const [safetyTipCount, setSafetyTipCount] = useState(0);
   const [safetyTips, setSafetyTips] = useState<BulletinRecord[]>([]);
-  /* eslint-enable @typescript-eslint/no-unused-vars */
+  const [noticeEditorShown, setNoticeEditorShown] = useState(false);
+  const [safetyTipEditorShown, setSafetyTipEditorShown] = useState(false);
+  const permissions = useTeamPermissions(uid, dspName);
   const [logoUrl, setLogoUrl] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -300,12 +306,37 @@ export default function CompanyScreen(): React.JSX.Element {
     </ScrollView>
   );
 
+  const handleNoticesUpdated = (records: BulletinRecord[]) => {
+    setNoticeCount(records.length);
+    setNotices(records);
+  };
+
+  const handleSafetyTipsUpdated = (records: BulletinRecord[]) => {
+    setSafetyTipCount(records.length);
+    setSafetyTips(records);
+  };
+
   const renderTabContent = () => {
     switch (selectedTab) {
       case 'drivers':
         return renderDriversTab();
       case 'requests':
         return renderRequestsTab();
+      case 'comms':
+        return (
+          <DashboardCommsTab
+            noticeCount={noticeCount}
+            safetyTipCount={safetyTipCount}
+            onManageSafetyTips={() => setSafetyTipEditorShown(true)}
+            onManageNotices={() => setNoticeEditorShown(true)}
+            refreshControl={refreshControl}
+          />
+        );
+      case 'more':
+        // A load shows the loading view in place of the tabs, so only a running change shows here.
+        return (
+          <DashboardMoreTab {...permissions} settingsBusy={permissions.updating} refreshControl={refreshControl} />
+        );
       default:
         return null;
     }
@@ -371,6 +402,18 @@ export default function CompanyScreen(): React.JSX.Element {
       </View>
 
       <View style={styles.body}>{renderTabContent()}</View>
+      <Notice
+        isVisible={noticeEditorShown}
+        onClose={() => setNoticeEditorShown(false)}
+        initialNotices={notices}
+        onNoticesUpdated={handleNoticesUpdated}
+      />
+      <SafetyTips
+        isVisible={safetyTipEditorShown}
+        onClose={() => setSafetyTipEditorShown(false)}
+        initialSafetyTips={safetyTips}
+        onSafetyTipsUpdated={handleSafetyTipsUpdated}
+      />
 
       {bulkMode && selectedTab === 'drivers' && (
         <View style={styles.bulkBar}>

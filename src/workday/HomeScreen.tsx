@@ -29,6 +29,7 @@ import CommunicationHub from './CommunicationHub';
 import { homeDefaults, mergeHomeDefaults } from './homeDefaults';
 import type { HomeStackParamList } from './HomeStack';
 import ReturnsModal from './ReturnsModal';
+import SafetyTipsAndNotices from './SafetyTipsAndNotices';
 
 export default function HomeScreen() {
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
@@ -227,6 +228,8 @@ export default function HomeScreen() {
             </View>
           </View>
         )}
+
+        <SafetyTipsAndNotices />
 
         <Text style={styles.sectionTitle}>Quick Actions</Text>
         <View style={styles.tiles}>

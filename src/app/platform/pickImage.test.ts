@@ -49,6 +49,12 @@ describe.each(sources)('pickImage from the $source', ({ source, permission, laun
     expect(launch).not.toHaveBeenCalled();
   });
 
+  it('opens the picker without asking when told the caller asked already', async () => {
+    await pickImage({ ...options, askPermission: false });
+    expect(permission).not.toHaveBeenCalled();
+    expect(launch).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a cancelled pick', async () => {
     launch.mockResolvedValueOnce({ canceled: true, assets: null });
     await expect(pickImage(options)).resolves.toEqual({ canceled: true });

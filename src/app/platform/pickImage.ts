@@ -4,6 +4,8 @@ export type PickImageOptions = {
   source: 'gallery' | 'camera';
   aspect: [number, number];
   quality: number;
+  /** false: open the picker without asking first (a caller that asked already, and opens it regardless). */
+  askPermission?: boolean;
 };
 
 // { uri } of the picked image (a file:// URI on Android, a blob: URI on the web);
@@ -11,12 +13,24 @@ export type PickImageOptions = {
 // caller can explain how to grant it.
 export type PickImageResult = { uri: string } | { canceled: true } | { denied: true };
 
-export async function pickImage({ source, aspect, quality }: PickImageOptions): Promise<PickImageResult> {
+/** Asks for the gallery permission; true when it is granted. */
+export async function requestGalleryPermission(): Promise<boolean> {
+  return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
+}
+
+export async function pickImage({
+  source,
+  aspect,
+  quality,
+  askPermission = true,
+}: PickImageOptions): Promise<PickImageResult> {
   const fromCamera = source === 'camera';
-  const permission = fromCamera
-    ? await ImagePicker.requestCameraPermissionsAsync()
-    : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return { denied: true };
+  if (askPermission) {
+    const permission = fromCamera
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) return { denied: true };
+  }
 
   // The web picker ignores the crop, aspect and quality and returns the file at full size.
   const options: ImagePicker.ImagePickerOptions = {

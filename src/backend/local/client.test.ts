@@ -310,6 +310,20 @@ describe('accounts', () => {
     }
   });
 
+  it.each([
+    ['a wrong current password', 'auth/invalid-credential', email, 'wrong-pass'],
+    ["another account's e-mail", 'auth/user-mismatch', 'office@corvane.test', PASSWORD],
+    ['an unknown e-mail', 'auth/user-mismatch', 'nobody@corvane.test', PASSWORD],
+  ])('reauthentication with %s fails %s and keeps the password', async (_, code, credentialEmail, password) => {
+    engine.seedAccount({ email: 'office@corvane.test', password: PASSWORD });
+    const user = api.auth.currentUser!;
+    const credential = api.EmailAuthProvider.credential(credentialEmail, password);
+    expect(await codeOf(() => api.reauthenticateWithCredential(user, credential))).toBe(code);
+    expect(api.auth.currentUser).toBe(user);
+    const b = client();
+    await b.signInWithEmailAndPassword(b.auth, email, PASSWORD);
+  });
+
   it('a password change needs a recent sign-in (auth/requires-recent-login); reauthentication gives one', async () => {
     const user = api.auth.currentUser!;
     const states: (string | null)[] = [];

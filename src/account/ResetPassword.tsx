@@ -1,0 +1,218 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+} from 'react-native';
+
+import { useAuth } from '../app/AuthProvider';
+import { logger } from '../app/logger';
+import { showAlert } from '../app/platform/alert';
+import type { RootNavigation } from '../app/routes';
+import { colors } from '../app/theme';
+import {
+  auth,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  updatePassword,
+} from '../backend';
+import { passwordErrorText } from './passwordErrors';
+
+const illustration = require('../../assets/reset_password.png');
+
+/**
+ * Signed out: asks the service to mail a reset link to the typed address. Signed in: changes the
+ * password after re-authenticating with the current one.
+ */
+export default function ResetPassword() {
+  const navigation = useNavigation<RootNavigation>();
+  const { currentUser } = useAuth();
+  const [email, setEmail] = useState('');
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const signedIn = currentUser !== null;
+
+  useEffect(() => {
+    setEmail(currentUser?.email ?? '');
+  }, [currentUser]);
+
+  // The service alone knows which addresses have accounts; nothing is looked up here, so the
+  // answer is the same for every well-formed address.
+  const sendResetLink = async () => {
+    if (!email) {
+      showAlert('Error', 'Please enter your email address.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await sendPasswordResetEmail(auth, email);
+      showAlert(
+        'Password Reset Link Sent',
+        `A password reset link has been sent to ${email}. Please check your inbox (and spam folder).`,
+      );
+      // back to the sign-in screen below, when there is one, rather than a second copy over it
+      navigation.navigate('Login', undefined, { pop: true });
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const changePassword = async () => {
+    if (!currentPassword || !newPassword || !confirmPassword) {
+      showAlert('Error', 'Please fill in all password fields.');
+      return;
+    }
+    if (newPassword !== confirmPassword) {
+      showAlert('Error', 'New passwords do not match.');
+      return;
+    }
+    if (newPassword.length < 6) {
+      showAlert('Error', 'New password must be at least 6 characters long.');
+      return;
+    }
+    const user = currentUser!;
+    setBusy(true);
+    try {
+      const credential = EmailAuthProvider.credential(user.email ?? '', currentPassword);
+      await reauthenticateWithCredential(user, credential);
+      await updatePassword(user, newPassword);
+      showAlert('Success', 'Your password has been successfully reset!');
+      navigation.navigate('PasswordResetConfirmation');
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleSubmit = signedIn ? changePassword : sendResetLink;
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TouchableOpacity
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+        >
+          <Ionicons name="arrow-back" size={26} color={colors.darkText} />
+        </TouchableOpacity>
+        <Image source={illustration} style={styles.illustration} resizeMode="contain" />
+        <Text style={styles.title}>{signedIn ? 'Change Your Password' : 'Forgot Your Password?'}</Text>
+        <Text style={styles.subtitle}>
+          {signedIn
+            ? 'Enter your current password and your new password below.'
+            : 'Enter the email address associated with your account to receive a password reset link.'}
+        </Text>
+
+        <TextInput
+          style={[styles.input, signedIn && styles.readOnly]}
+          placeholder="Account Email"
+          placeholderTextColor={colors.placeholderGray}
+          value={email}
+          onChangeText={setEmail}
+          editable={!signedIn}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        {signedIn ? (
+          <>
+            <TextInput
+              style={styles.input}
+              placeholder="Current Password"
+              placeholderTextColor={colors.placeholderGray}
+              value={currentPassword}
+              onChangeText={setCurrentPassword}
+              secureTextEntry
+              autoCapitalize="none"
+            />
+            <TextInput
+              style={styles.input}
+              placeholder="New Password"
+              placeholderTextColor={colors.placeholderGray}
+              value={newPassword}
+              onChangeText={setNewPassword}
+              secureTextEntry
+              autoCapitalize="none"
+            />
+            <TextInput
+              style={styles.input}
+              placeholder="Confirm New Password"
+              placeholderTextColor={colors.placeholderGray}
+              value={confirmPassword}
+              onChangeText={setConfirmPassword}
+              secureTextEntry
+              autoCapitalize="none"
+            />
+          </>
+        ) : null}
+
+        <TouchableOpacity
+          style={[styles.button, busy && styles.buttonBusy]}
+          onPress={handleSubmit}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={signedIn ? 'Reset Password' : 'Send Reset Link'}
+          accessibilityState={{ disabled: busy, busy }}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={styles.buttonText}>{signedIn ? 'Reset Password' : 'Send Reset Link'}</Text>
+          )}
+        </TouchableOpacity>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function reportFailure(error: unknown): void {
+  logger.error('Error in password reset process:', error);
+  showAlert('Error', passwordErrorText(error));
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: 28, paddingTop: 24, paddingBottom: 40 },
+  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
+  illustration: { width: '100%', height: 200, marginBottom: 16 },
+  title: { fontSize: 26, fontWeight: 'bold', color: colors.darkText, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: colors.mediumText, textAlign: 'center', marginTop: 8, marginBottom: 28 },
+  input: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: colors.hairlineGray,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: colors.darkText,
+    backgroundColor: colors.inputBackground,
+    marginBottom: 14,
+  },
+  readOnly: { backgroundColor: colors.readOnlyInput, color: colors.mediumText },
+  button: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,0 +1,33 @@
+import { feedbackHeading, newFeedbackRecord } from './feedbackData';
+
+describe('a new feedback record', () => {
+  it.each([
+    ['a driver', { role: 'driver' }, 'Driver'],
+    ['a trainer', { role: 'trainer', isTrainer: true }, 'Driver'],
+    ['a DSP admin', { role: 'dsp', isDsp: true }, 'DSP/Company'],
+    ['a company manager', { role: 'company' }, 'DSP/Company'],
+    ['the platform administrator', { role: 'admin', isAdmin: true }, 'Driver'],
+    ['a record without a role', {}, 'Driver'],
+  ])('of %s carries the title %s, and the name only when shown', (_, fields, title) => {
+    const writer = { uid: 'u1', name: 'Ava Morales', ...fields };
+    const shown = newFeedbackRecord(writer, ' great app ', 4, true);
+    expect(shown).toEqual({
+      userId: 'u1',
+      userName: 'Ava Morales',
+      userRoleTitle: title,
+      feedback: ' great app ',
+      rating: 4,
+      displayName: true,
+      displayAs: title,
+    });
+    expect(feedbackHeading(shown)).toBe(`Ava Morales (${title})`);
+
+    const hidden = newFeedbackRecord(writer, '', 2, false);
+    expect(hidden).toMatchObject({ userName: '', displayName: false, displayAs: title, feedback: '', rating: 2 });
+    expect(feedbackHeading(hidden)).toBe(title);
+  });
+
+  it('stores "" for a writer without a name', () => {
+    expect(newFeedbackRecord({ uid: 'u2' }, 'hello', 0, true).userName).toBe('');
+  });
+});

@@ -1,0 +1,178 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { type UserWithId, writeUserIntoCompanyAsDriver } from '../account/usersData';
+import { useAuth } from '../app/AuthProvider';
+import { showAlert } from '../app/platform/alert';
+import { colors } from '../app/theme';
+import { assignableUsers, pendingFirst, searchByNameOrEmail, unassignFirstText } from './adminPeople';
+import type { Company } from './companiesData';
+
+export type AddUserToCompanyModalProps = {
+  visible: boolean;
+  onClose(): void;
+  company: Company | null;
+  allUsers?: readonly UserWithId[] | null;
+  onUserAdded?(): unknown;
+};
+
+export default function AddUserToCompanyModal({
+  visible,
+  onClose,
+  company,
+  allUsers,
+  onUserAdded,
+}: AddUserToCompanyModalProps) {
+  const navigation = useNavigation();
+  const { currentUser } = useAuth();
+  const [search, setSearch] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const viewerUid = currentUser?.uid;
+  const listed = useMemo(() => pendingFirst(assignableUsers(allUsers ?? [], viewerUid)), [allUsers, viewerUid]);
+  const shown = useMemo(() => searchByNameOrEmail(listed, search), [listed, search]);
+  const companyName = company?.name ?? '';
+
+  const openDetail = (user: UserWithId) => {
+    navigation.navigate('DriverDetail', { driverId: user.id });
+    onClose();
+  };
+
+  const handleAddUser = async (user: UserWithId) => {
+    if (!company || !user) return;
+    setBusy(true);
+    try {
+      await writeUserIntoCompanyAsDriver(user.id, companyName);
+      void onUserAdded?.();
+      onClose();
+    } catch {
+      showAlert('Error', 'Failed to add user.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirmAddUser = (user: UserWithId) => {
+    const who = user.name || user.email || '';
+    // A DSP admin moved as a driver would keep running the old company's dashboard from the new one.
+    if (user.isDsp === true) {
+      showAlert('Unassign First', unassignFirstText(user));
+      return;
+    }
+    showAlert('Confirm Assignment', `Add/move/switch ${who} to ${companyName}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Confirm', style: 'default', onPress: () => void handleAddUser(user) },
+    ]);
+  };
+
+  const renderUser = ({ item: user }: { item: UserWithId }) => {
+    const active = user.activated === true;
+    const name = user.name || 'No Name';
+    return (
+      <View style={styles.row} testID={`add-user-row-${user.id}`}>
+        <TouchableOpacity
+          onPress={() => openDetail(user)}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${name}`}
+        >
+          <MaterialIcons name="person" size={30} color={active ? colors.primaryBlue : colors.warningOrange} />
+        </TouchableOpacity>
+        <View style={styles.rowText}>
+          <TouchableOpacity onPress={() => openDetail(user)} disabled={busy}>
+            <Text style={styles.name}>{name}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity onPress={() => openDetail(user)} disabled={busy}>
+            <Text style={styles.email}>{user.email || 'No Email'}</Text>
+          </TouchableOpacity>
+          <Text style={styles.status}>{active ? 'Active' : 'Pending'}</Text>
+        </View>
+        <TouchableOpacity
+          onPress={() => confirmAddUser(user)}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={`Move ${name} to ${companyName}`}
+          accessibilityState={{ disabled: busy }}
+        >
+          <MaterialIcons name="arrow-forward" size={26} color={colors.successGreen} />
+        </TouchableOpacity>
+      </View>
+    );
+  };
+
+  return (
+    // The back button does not close the dialog: only "Close" (or a finished move) does.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{`Add/Move User to ${companyName}`}</Text>
+          <TextInput
+            style={styles.search}
+            placeholder="Search by name or email..."
+            placeholderTextColor={colors.adminMediumText}
+            value={search}
+            onChangeText={setSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <FlatList
+            style={styles.list}
+            data={shown}
+            keyExtractor={(user) => user.id}
+            renderItem={renderUser}
+            ListEmptyComponent={<Text style={styles.empty}>No users found.</Text>}
+            keyboardShouldPersistTaps="handled"
+          />
+          <TouchableOpacity
+            style={[styles.close, busy && styles.disabled]}
+            onPress={onClose}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+          >
+            <Text style={styles.closeText}>Close</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 18, maxHeight: '85%' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.adminDarkText, marginBottom: 12, textAlign: 'center' },
+  search: {
+    borderWidth: 1,
+    borderColor: colors.borderGray,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: colors.adminDarkText,
+    marginBottom: 10,
+  },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderGray,
+  },
+  rowText: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.adminDarkText },
+  email: { fontSize: 13, color: colors.adminMediumText },
+  status: { fontSize: 12, color: colors.adminMediumText, marginTop: 2 },
+  empty: { textAlign: 'center', color: colors.adminMediumText, marginVertical: 20 },
+  close: {
+    marginTop: 14,
+    backgroundColor: colors.lightGray,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  closeText: { color: colors.adminDarkText, fontWeight: 'bold' },
+  disabled: { opacity: 0.5 },
+});

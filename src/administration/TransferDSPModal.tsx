@@ -1,0 +1,126 @@
+import React, { useMemo, useState } from 'react';
+import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { showAlert } from '../app/platform/alert';
+import { colors } from '../app/theme';
+import type { Company } from './companiesData';
+import { filterCompanies } from './consoleLists';
+
+export type TransferDSPModalProps = {
+  visible: boolean;
+  onClose(): void;
+  companies: readonly Company[];
+  onTransfer(company: Company): unknown;
+};
+
+// Stays mounted with user detail: its search and its selection last until that screen closes.
+export default function TransferDSPModal({ visible, onClose, companies, onTransfer }: TransferDSPModalProps) {
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<Company | null>(null);
+
+  const shown = useMemo(() => filterCompanies(companies, search), [companies, search]);
+
+  const handleConfirmTransfer = () => {
+    if (!selected) return;
+    showAlert('Confirm Transfer', `Are you sure you want to transfer this driver to ${selected.name ?? ''}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Confirm',
+        onPress: () => {
+          void onTransfer(selected);
+          onClose();
+        },
+      },
+    ]);
+  };
+
+  const renderCompany = ({ item }: { item: Company }) => {
+    const isSelected = item.id === selected?.id;
+    return (
+      <TouchableOpacity
+        style={[styles.row, isSelected && styles.selectedRow]}
+        onPress={() => setSelected(item)}
+        accessibilityRole="button"
+        accessibilityState={{ selected: isSelected }}
+      >
+        <Text style={styles.rowText}>{item.name ?? ''}</Text>
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.title}>Transfer Driver</Text>
+          <Text style={styles.text}>Select a new company to transfer this driver to:</Text>
+          <TextInput
+            style={styles.search}
+            placeholder="Search DSPs..."
+            placeholderTextColor={colors.adminMediumText}
+            value={search}
+            onChangeText={setSearch}
+            autoCorrect={false}
+          />
+          <FlatList
+            style={styles.list}
+            data={shown}
+            keyExtractor={(company) => company.id}
+            renderItem={renderCompany}
+            ListEmptyComponent={<Text style={styles.empty}>No DSPs found.</Text>}
+            keyboardShouldPersistTaps="handled"
+          />
+          <View style={styles.buttons}>
+            <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
+              <Text style={styles.cancelText}>Cancel</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[
+                styles.button,
+                { backgroundColor: selected ? colors.userDetailBlue : colors.userDetailDisabledBlue },
+              ]}
+              onPress={handleConfirmTransfer}
+              disabled={!selected}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !selected }}
+            >
+              <Text style={styles.confirmText}>Confirm Transfer</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 18, maxHeight: '85%' },
+  title: { fontSize: 19, fontWeight: 'bold', color: colors.adminDarkText, textAlign: 'center' },
+  text: { color: colors.adminMediumText, textAlign: 'center', marginVertical: 10 },
+  search: {
+    borderWidth: 1,
+    borderColor: colors.borderGray,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: colors.adminDarkText,
+    marginBottom: 10,
+  },
+  list: { flexGrow: 0 },
+  row: {
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.borderGray,
+    marginBottom: 8,
+  },
+  selectedRow: { borderColor: colors.userDetailBlue, backgroundColor: colors.userDetailPaleBlue },
+  rowText: { fontSize: 15, color: colors.adminDarkText },
+  empty: { textAlign: 'center', color: colors.adminMediumText, marginVertical: 20 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  cancel: { backgroundColor: colors.lightGray },
+  cancelText: { color: colors.adminDarkText, fontWeight: '600' },
+  confirmText: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { RootRouteName } from '../app/routes';
+import { colors } from '../app/theme';
+
+type Props = {
+  noticeCount: number;
+  safetyTipCount: number;
+  onManageSafetyTips: () => void;
+  onManageNotices: () => void;
+  refreshControl: React.ReactElement<RefreshControlProps>;
+};
+
+type HubButton = {
+  label: string;
+  icon: React.ReactElement;
+  colour: string;
+  route: RootRouteName;
+};
+
+const HUB: HubButton[] = [
+  {
+    label: 'Create Group Chat',
+    icon: <Ionicons name="people-circle-outline" size={30} color={colors.white} />,
+    colour: colors.primaryBlue,
+    route: 'GroupChat',
+  },
+  {
+    label: 'Start One-on-One',
+    icon: <Ionicons name="chatbubbles-outline" size={30} color={colors.white} />,
+    colour: colors.secondaryTeal,
+    route: 'OneChat',
+  },
+  {
+    label: 'Manage Posts',
+    icon: <MaterialIcons name="post-add" size={30} color={colors.white} />,
+    colour: colors.accentRed,
+    route: 'ManagePosts',
+  },
+  {
+    label: 'Manage Team',
+    icon: <Ionicons name="people-outline" size={30} color={colors.white} />,
+    colour: colors.warningOrange,
+    route: 'Team',
+  },
+];
+
+/** The dashboard's bulletin counts with their editors' buttons, and the shortcuts to talk to the team. */
+export default function DashboardCommsTab({
+  noticeCount,
+  safetyTipCount,
+  onManageSafetyTips,
+  onManageNotices,
+  refreshControl,
+}: Props) {
+  const navigation = useNavigation();
+  return (
+    <ScrollView testID="comms-tab" refreshControl={refreshControl} contentContainerStyle={styles.content}>
+      <Text style={styles.groupTitle}>Driver Tools Management</Text>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Safety Tips</Text>
+        <Text style={styles.cardText}>{`Total: ${safetyTipCount} tips available.`}</Text>
+        <TouchableOpacity
+          style={styles.manageButton}
+          onPress={onManageSafetyTips}
+          accessibilityRole="button"
+          accessibilityLabel="Manage Safety Tips"
+        >
+          <MaterialIcons name="security" size={20} color={colors.white} />
+          <Text style={styles.manageText}>Manage Safety Tips</Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Important Announcement</Text>
+        <Text style={styles.cardText}>{`Total: ${noticeCount} Announcement published.`}</Text>
+        <TouchableOpacity
+          style={styles.manageButton}
+          onPress={onManageNotices}
+          accessibilityRole="button"
+          accessibilityLabel="Manage Announcements"
+        >
+          <MaterialIcons name="announcement" size={20} color={colors.white} />
+          <Text style={styles.manageText}>Manage Announcements</Text>
+        </TouchableOpacity>
+      </View>
+
+      <Text style={styles.groupTitle}>Communication Hub</Text>
+      <View style={styles.grid}>
+        {HUB.map((button) => (
+          <TouchableOpacity
+            key={button.route}
+            style={[styles.hubButton, { backgroundColor: button.colour }]}
+            onPress={() => navigation.navigate(button.route as never)}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+          >
+            {button.icon}
+            <Text style={styles.hubText}>{button.label}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 96 },
+  groupTitle: { fontSize: 17, fontWeight: 'bold', color: colors.dashboardDarkText, marginBottom: 10, marginTop: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: colors.shadow,
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.dashboardDarkText },
+  cardText: { fontSize: 14, color: colors.dashboardMediumText, marginTop: 4, marginBottom: 12 },
+  manageButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: colors.secondaryTeal,
+  },
+  manageText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  hubButton: { width: '48%', borderRadius: 12, paddingVertical: 18, alignItems: 'center', gap: 8 },
+  hubText: { color: colors.white, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+});

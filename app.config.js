@@ -1,13 +1,6 @@
 // Settings live in an untracked settings.json beside this file (see settings.example.json).
 // Without the seven Firebase keys the app talks to the local backend.
-const fs = require('fs');
-const path = require('path');
-
-function readSettings() {
-  const file = process.env.CORVANE_SETTINGS || path.join(__dirname, 'settings.json');
-  if (!fs.existsSync(file)) return {};
-  return JSON.parse(fs.readFileSync(file, 'utf8'));
-}
+const { readSettings } = require('./config/settings');
 
 module.exports = () => {
   const settings = readSettings();

@@ -9,7 +9,7 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', '.data/**', 'e2e-artifacts/**'],
   },
   {
-    files: ['*.js', 'scripts/**/*.js', 'server/**/*.ts', 'e2e/**/*.ts'],
+    files: ['*.js', 'config/**/*.js', 'scripts/**/*.js', 'server/**/*.ts', 'e2e/**/*.ts'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
     },

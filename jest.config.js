@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/stress/', '/dist'],
   moduleNameMapper: {
     // The app's default handles talk to an in-process engine under Jest.
     '^\\./local/defaultTransport$': '<rootDir>/src/backend/local/testDefaultTransport.ts',

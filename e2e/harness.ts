@@ -38,13 +38,24 @@ export interface StartOptions {
   dataDir?: string;
   /** A web build to serve (browser tests serve dist-web). */
   staticDir?: string;
+  /** Limits the size of files the server may write (ulimit -f, in KiB), to make the disk run out. */
+  fileSizeLimitKiB?: number;
+  /** More arguments for the server. */
+  args?: string[];
 }
 
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
   const args = ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir];
   if (options.staticDir) args.push('--static', options.staticDir);
-  const proc: ChildProcess = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  args.push(...(options.args ?? []));
+  const proc: ChildProcess =
+    options.fileSizeLimitKiB === undefined
+      ? spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] })
+      : spawn('bash', ['-c', `ulimit -f ${options.fileSizeLimitKiB}; exec "$0" "$@"`, process.execPath, ...args], {
+          cwd: ROOT,
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
   let output = '';
   const watchers = new Set<() => void>();
   const onData = (chunk: Buffer) => {

@@ -75,6 +75,39 @@ describe('durability', () => {
       await server.stop();
     }
   });
+  test('when the disk runs out mid-write, the server stops without acknowledging; every acknowledged write is there', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
+    const password = newPassword();
+    await runOnDataDir(dataDir, 'create-admin', { email: 'admin@corvane.test', password });
+    let server = await startServer({ dataDir, fileSizeLimitKiB: 96 });
+    const acknowledged: number[] = [];
+    try {
+      const client = await connectWs(server.url);
+      await client.signIn('admin@corvane.test', password);
+      const filler = 'x'.repeat(1500);
+      for (let i = 0; i < 200; i += 1) {
+        // A write the server never answers (it stopped) ends with the connection.
+        const closed = client.closed.then(() => Promise.reject(new Error('closed')));
+        try {
+          await Promise.race([client.set(`notes/n${i}`, { i, filler }), closed]);
+          acknowledged.push(i);
+        } catch {
+          break;
+        }
+      }
+      assert.match(server.output(), /cannot write the journal/);
+      assert.ok(acknowledged.length > 10 && acknowledged.length < 200, `${acknowledged.length} writes acknowledged`);
+      await server.kill('SIGKILL');
+
+      server = await startServer({ dataDir });
+      const again = await connectWs(server.url);
+      await again.signIn('admin@corvane.test', password);
+      for (const i of acknowledged) assert.equal((await again.get(`notes/n${i}`))?.i, i, `notes/n${i}`);
+      again.close();
+    } finally {
+      await server.stop();
+    }
+  });
 });
 
 describe('a running server', () => {

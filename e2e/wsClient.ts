@@ -31,6 +31,8 @@ export interface WsClient {
   listen(target: { doc: string }, onDocs: (docs: { path: string; data: any }[]) => void): Promise<void>;
   closed: Promise<{ code: number; reason: string }>;
   close(): void;
+  /** Stops reading from the socket, as a client that hangs would. */
+  pause(): void;
 }
 
 export async function connectWs(baseUrl: string, headers: Record<string, string> = {}): Promise<WsClient> {
@@ -59,6 +61,9 @@ export async function connectWs(baseUrl: string, headers: Record<string, string>
       else p?.resolve(m.ok);
     } else if ('docs' in m) {
       listeners.get(m.push)?.(m.docs);
+    } else if ('changes' in m) {
+      // Only document listens are made here: the change is the document, or its removal.
+      listeners.get(m.push)?.(m.changes.upsert);
     }
   });
   await new Promise<void>((resolve, reject) => {
@@ -76,6 +81,7 @@ export async function connectWs(baseUrl: string, headers: Record<string, string>
   return {
     call,
     sendRaw: (text) => ws.send(text),
+    pause: () => (ws as unknown as { _socket: { pause(): void } })._socket.pause(),
     nextUnattributed: () =>
       unattributed.length ? Promise.resolve(unattributed.shift()!) : new Promise((resolve) => (waiting = resolve)),
     async signIn(email, password) {

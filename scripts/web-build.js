@@ -5,9 +5,21 @@ const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
+const { ensureLocalGateCodePassphrase, settingsFile } = require('../config/settings');
+
 const ROOT = path.resolve(__dirname, '..');
 const OUT = 'dist-web';
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.js', 'babel.config.js', 'package-lock.json', 'settings.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.js',
+  'metro.config.js',
+  'config',
+  'babel.config.js',
+  'package-lock.json',
+  'settings.json',
+];
 const STALE_LOCK_MS = 5 * 60_000;
 
 function newestInput(file) {
@@ -68,6 +80,10 @@ function withBuildLock(root, fn) {
 /** Builds dist-web if needed; returns its absolute path. */
 function ensureWebBuild(root = ROOT, log = (line) => console.log(line)) {
   withBuildLock(root, () => {
+    // The build carries the settings, so the local pass phrase must exist before it is made.
+    if (ensureLocalGateCodePassphrase(root)) {
+      log(`Wrote a random local gate-code pass phrase into ${path.relative(root, settingsFile(root))}.`);
+    }
     const reason = webBuildStale(root);
     if (!reason) return;
     log(`Building the web app (${reason})...`);

@@ -1,42 +1,159 @@
-// The engine's durable state: an append-only file of JSON lines, one JournalEntry each.
-// Every entry is written and fsynced before the engine's reply can leave the process, so an
-// acknowledged write survives even a killed server. On open the journal is replayed and then
-// rewritten from the engine's snapshot, which keeps it from growing without bound.
+// The engine's durable state in the data folder:
+//   snapshot.jsonl  the whole state as of the last start (one entry a line)
+//   journal.jsonl   every durable change since, appended and fsynced before the engine's reply
+//                   can leave the process, so an acknowledged write survives a killed server
+//   files/          the bytes of uploaded files, one file each, named by their SHA-256
+// Each line is "<checksum> <JSON entry>". Replay reads the files in chunks and never holds one
+// whole. At start the state is written anew as a snapshot beside an empty journal: each file is
+// written to a temporary name, fsynced and renamed into place.
+import { createHash } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 
 import type { JournalEntry, LocalEngine } from '../src/backend/local/engine';
 
 export const JOURNAL_FILE = 'journal.jsonl';
+export const SNAPSHOT_FILE = 'snapshot.jsonl';
+export const FILES_DIR = 'files';
+
+/** A file entry as stored: the bytes live in files/, named by their hash. */
+type StoredEntry = Exclude<JournalEntry, { t: 'file' }> | StoredFileEntry | Extract<JournalEntry, { t: 'file' }>;
+interface StoredFileEntry {
+  t: 'file';
+  path: string;
+  contentType: string;
+  token: string;
+  blob: string;
+}
 
 export interface Journal {
   append(entry: JournalEntry): void;
   close(): void;
 }
 
-/** Replays `<dir>/journal.jsonl` into the engine. A torn last line (a crash mid-write) was never acknowledged and is dropped. */
-export function replayJournal(file: string, engine: LocalEngine): number {
-  if (!fs.existsSync(file)) return 0;
-  const lines = fs.readFileSync(file, 'utf8').split('\n');
-  let count = 0;
-  lines.forEach((line, i) => {
-    if (line.trim() === '') return;
-    let entry: JournalEntry;
-    try {
-      entry = JSON.parse(line);
-    } catch {
-      const isLast = lines.slice(i + 1).every((l) => l.trim() === '');
-      if (isLast) return;
-      throw new Error(`${file}:${i + 1} is not a journal entry; the data folder is damaged`);
+/** A line in the middle of a journal or snapshot that is not an intact entry. */
+export class JournalDamage extends Error {
+  constructor(
+    readonly file: string,
+    readonly line: number,
+    readonly reason: string,
+  ) {
+    super(`${path.basename(file)} line ${line} is damaged (${reason})`);
+  }
+}
+
+export interface ReplayOptions {
+  /** Bytes read at a time (tests make it small). */
+  chunkSize?: number;
+  /** Stop before this line of the journal (recovery: the lines before a damaged one). */
+  journalLinesBefore?: number;
+}
+
+function checksum(json: string): string {
+  return createHash('sha256').update(json).digest('hex').slice(0, 12);
+}
+
+export function encodeLine(entry: StoredEntry): string {
+  const json = JSON.stringify(entry);
+  return `${checksum(json)} ${json}\n`;
+}
+
+/** The entry of one line, or the reason it is not one. Lines written before checksums were bare JSON. */
+function decodeLine(line: string): StoredEntry | string {
+  let json = line;
+  if (!line.startsWith('{')) {
+    const space = line.indexOf(' ');
+    if (space < 0) return 'no checksum';
+    json = line.slice(space + 1);
+    if (checksum(json) !== line.slice(0, space)) return 'checksum mismatch';
+  }
+  let entry: unknown;
+  try {
+    entry = JSON.parse(json);
+  } catch {
+    return 'not JSON';
+  }
+  if (!entry || typeof entry !== 'object' || typeof (entry as { t?: unknown }).t !== 'string') return 'not an entry';
+  return entry as StoredEntry;
+}
+
+/** The lines of a file, read `chunkSize` bytes at a time; a line may span chunks. */
+function* lines(file: string, chunkSize: number): Generator<[number, string]> {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buffer = Buffer.alloc(chunkSize);
+    let pending: Buffer[] = [];
+    let number = 0;
+    for (;;) {
+      const read = fs.readSync(fd, buffer, 0, chunkSize, null);
+      if (read === 0) break;
+      let start = 0;
+      for (let i = 0; i < read; i++) {
+        if (buffer[i] !== 0x0a) continue;
+        pending.push(Buffer.from(buffer.subarray(start, i)));
+        number += 1;
+        yield [number, Buffer.concat(pending).toString('utf8')];
+        pending = [];
+        start = i + 1;
+      }
+      if (start < read) pending.push(Buffer.from(buffer.subarray(start, read)));
     }
-    engine.replay(entry);
+    if (pending.length) yield [number + 1, Buffer.concat(pending).toString('utf8')];
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+function toEngineEntry(dataDir: string, entry: StoredEntry): JournalEntry {
+  if (entry.t !== 'file' || !('blob' in entry)) return entry as JournalEntry;
+  const bytes = fs.readFileSync(path.join(dataDir, FILES_DIR, entry.blob));
+  return {
+    t: 'file',
+    path: entry.path,
+    contentType: entry.contentType,
+    token: entry.token,
+    base64: bytes.toString('base64'),
+  };
+}
+
+/**
+ * Feeds one file's entries to the engine. A torn last line (a crash mid-write) was never
+ * acknowledged and is dropped; a bad line with intact lines after it is damage.
+ */
+function replayFile(dataDir: string, file: string, engine: LocalEngine, chunkSize: number, before = Infinity): number {
+  if (!fs.existsSync(file)) return 0;
+  let count = 0;
+  let bad: { line: number; reason: string } | null = null;
+  for (const [number, text] of lines(file, chunkSize)) {
+    if (number >= before) break;
+    if (text.trim() === '') continue;
+    if (bad) throw new JournalDamage(file, bad.line, bad.reason);
+    const entry = decodeLine(text);
+    if (typeof entry === 'string') {
+      bad = { line: number, reason: entry };
+      continue;
+    }
+    try {
+      engine.replay(toEngineEntry(dataDir, entry));
+    } catch (e) {
+      throw new JournalDamage(file, number, e instanceof Error ? e.message : String(e));
+    }
     count += 1;
-  });
+  }
   return count;
 }
 
+/** Replays the snapshot, then the journal, into the engine; returns the number of entries. */
+export function replayDataDir(dataDir: string, engine: LocalEngine, options: ReplayOptions = {}): number {
+  const chunkSize = options.chunkSize ?? 1 << 20;
+  return (
+    replayFile(dataDir, path.join(dataDir, SNAPSHOT_FILE), engine, chunkSize) +
+    replayFile(dataDir, path.join(dataDir, JOURNAL_FILE), engine, chunkSize, options.journalLinesBefore)
+  );
+}
+
 function fsyncDir(dir: string): void {
-  // Makes the rename itself durable; some platforms cannot open a directory, which is fine there.
+  // Makes a rename itself durable; some platforms cannot open a directory, which is fine there.
   try {
     const fd = fs.openSync(dir, 'r');
     try {
@@ -49,20 +166,34 @@ function fsyncDir(dir: string): void {
   }
 }
 
-/** Rewrites the journal from the engine's current state: temp file, fsync, rename. */
-export function compactJournal(file: string, engine: LocalEngine): void {
+/** Writes every byte or throws: a short write is retried from where it stopped. */
+function writeAll(fd: number, data: Buffer): void {
+  let offset = 0;
+  while (offset < data.length) {
+    const written = fs.writeSync(fd, data, offset, data.length - offset);
+    if (written <= 0) throw new Error('The disk accepted no more bytes');
+    offset += written;
+  }
+}
+
+/** Writes a whole file under a temporary name, fsyncs it and renames it into place. */
+function writeFileAtomically(file: string, fill: (write: (text: string | Buffer) => void) => void): void {
   const tmp = `${file}.tmp`;
   const fd = fs.openSync(tmp, 'w', 0o600);
   try {
     let chunk = '';
-    for (const entry of engine.snapshot()) {
-      chunk += JSON.stringify(entry) + '\n';
+    fill((text) => {
+      if (typeof text !== 'string') {
+        writeAll(fd, text);
+        return;
+      }
+      chunk += text;
       if (chunk.length > 1 << 20) {
-        fs.writeSync(fd, chunk);
+        writeAll(fd, Buffer.from(chunk));
         chunk = '';
       }
-    }
-    if (chunk) fs.writeSync(fd, chunk);
+    });
+    if (chunk) writeAll(fd, Buffer.from(chunk));
     fs.fsyncSync(fd);
   } finally {
     fs.closeSync(fd);
@@ -71,18 +202,62 @@ export function compactJournal(file: string, engine: LocalEngine): void {
   fsyncDir(path.dirname(file));
 }
 
+/** Stores a file's bytes under their hash (once) and returns the name. */
+function storeBlob(dataDir: string, base64: string): string {
+  const bytes = Buffer.from(base64, 'base64');
+  const name = createHash('sha256').update(bytes).digest('hex');
+  const dir = path.join(dataDir, FILES_DIR);
+  const file = path.join(dir, name);
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+    writeFileAtomically(file, (write) => write(bytes));
+  }
+  return name;
+}
+
+function toStoredEntry(dataDir: string, entry: JournalEntry): StoredEntry {
+  if (entry.t !== 'file') return entry;
+  const { base64, ...rest } = entry;
+  return { ...rest, blob: storeBlob(dataDir, base64) };
+}
+
+/** Writes the engine's whole state as the snapshot and starts an empty journal. */
+export function compactDataDir(dataDir: string, engine: LocalEngine): void {
+  const snapshot = path.join(dataDir, SNAPSHOT_FILE);
+  writeFileAtomically(snapshot, (write) => {
+    for (const entry of engine.snapshot()) write(encodeLine(toStoredEntry(dataDir, entry)));
+  });
+  // A crash between the two renames leaves the new snapshot beside the old journal; replaying
+  // that journal over the snapshot ends in the same state, as every entry is a whole value.
+  writeFileAtomically(path.join(dataDir, JOURNAL_FILE), () => {});
+}
+
 /**
- * Opens the journal for appending. A failed write stops the process: the engine has already
- * changed its memory, and carrying on would acknowledge what the disk does not hold.
+ * Keeps a damaged journal aside (renamed, nothing deleted) so the data folder can open with
+ * the entries before the damaged line; returns the name it was kept under.
  */
-export function openJournal(file: string, onFailure: (error: unknown) => void): Journal {
-  const fd = fs.openSync(file, 'a', 0o600);
+export function setAsideJournal(dataDir: string): string {
+  const kept = `${JOURNAL_FILE}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  fs.copyFileSync(path.join(dataDir, JOURNAL_FILE), path.join(dataDir, kept));
+  fsyncDir(dataDir);
+  return kept;
+}
+
+/**
+ * Opens the journal for appending. An entry is written whole and fsynced, or the append fails:
+ * then `onFailure` runs (the server stops, since the engine has changed its memory and carrying
+ * on would acknowledge what the disk does not hold) and the error is thrown, so nothing is
+ * acknowledged.
+ */
+export function openJournal(dataDir: string, onFailure: (error: unknown) => void): Journal {
+  const fd = fs.openSync(path.join(dataDir, JOURNAL_FILE), 'a', 0o600);
   let closed = false;
   return {
     append(entry) {
       if (closed) return;
       try {
-        fs.writeSync(fd, JSON.stringify(entry) + '\n');
+        const line = encodeLine(toStoredEntry(dataDir, entry));
+        writeAll(fd, Buffer.from(line));
         fs.fsyncSync(fd);
       } catch (e) {
         onFailure(e);

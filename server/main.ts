@@ -1,9 +1,9 @@
-// Runs the local dev server: node --import tsx server/main.ts [--host H] [--port P] [--data DIR] [--static DIR]
+// Runs the local dev server: node --import tsx server/main.ts [--host H] [--port P] [--data DIR] [--static DIR] [--recover]
 import { parseArgs } from './args';
 import { startServer } from './server';
 
 async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2), ['host', 'port', 'data', 'static']);
+  const args = parseArgs(process.argv.slice(2), ['host', 'port', 'data', 'static'], ['recover']);
   const port = Number(args.port ?? process.env.PORT ?? 8089);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`Not a port: ${args.port ?? process.env.PORT}`);
@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     port,
     dataDir: args.data ?? '.data',
     staticDir: args.static ?? null,
+    recover: args.recover === 'true',
   });
   // Tests and scripts wait for this exact line.
   console.log(`[corvane] listening on ${server.url}`);

@@ -7,6 +7,8 @@ import { timingSafeEqual } from 'crypto';
 import fs from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
+import net from 'net';
+import os from 'os';
 import path from 'path';
 import { WebSocket, WebSocketServer } from 'ws';
 
@@ -15,11 +17,13 @@ import type { LocalEngine } from '../src/backend/local/engine';
 import type { ClientMessage, ServerMessage } from '../src/backend/local/protocol';
 import { acquireLock, ensureDataDir, removeServerInfo, writeServerInfo } from './dataDir';
 import { isSetupCommand, SETUP_COMMANDS } from './setup';
-import { openStore } from './store';
+import { JournalDamage, openStore } from './store';
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 /** Documents are small; big payloads belong on /upload. */
 export const WS_MAX_PAYLOAD = 2 * 1024 * 1024;
+/** Bytes queued for one client before its connection is cut. */
+export const MAX_UNSENT_BYTES = 16 * 1024 * 1024;
 const FORM_LIMIT = 16 * 1024;
 const ADMIN_LIMIT = 1024 * 1024;
 const DRAIN_LIMIT = 100 * 1024 * 1024;
@@ -31,6 +35,8 @@ export interface ServerOptions {
   /** Folder of the web build to serve, with index.html as the fallback of unknown paths. */
   staticDir?: string | null;
   log?: (line: string) => void;
+  /** Open a folder whose journal is damaged with the entries before the damaged line. */
+  recover?: boolean;
 }
 
 export interface RunningServer {
@@ -148,14 +154,28 @@ function fromThisMachine(req: http.IncomingMessage): boolean {
 }
 
 /**
+ * Host names a page of this server may be opened under: the loopback names, this machine's own
+ * name, and addresses written as numbers. A name of any other site that merely resolves to this
+ * machine (DNS rebinding) is not among them.
+ */
+export function ownHostName(hostname: string): boolean {
+  const name = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (net.isIP(name)) return true;
+  const machine = os.hostname().toLowerCase();
+  return name === 'localhost' || name.endsWith('.localhost') || name === machine || name === `${machine}.local`;
+}
+
+/**
  * Browsers send an Origin with every WebSocket handshake; a page of another site must not reach
- * the engine through the user's browser. The app's own page and native clients pass.
+ * the engine through the user's browser. The app's own page (served under one of our own host
+ * names, and asking that same host) and native clients, which send no Origin, pass.
  */
 function originAllowed(req: http.IncomingMessage): boolean {
   const origin = req.headers.origin;
   if (!origin) return true;
   try {
-    return new URL(origin).host === req.headers.host;
+    const url = new URL(origin);
+    return url.host === req.headers.host && ownHostName(url.hostname);
   } catch {
     return false;
   }
@@ -191,12 +211,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     store = openStore(dataDir, {
       log: (line) => log(line.replace(/ (\/__auth\/action\?)/, (_m, rest) => ` ${publicBase}${rest}`)),
+      recover: options.recover,
     });
   } catch (e) {
     lock.release();
+    if (e instanceof JournalDamage) {
+      throw new Error(
+        `${e.message} in ${dataDir}. Nothing was changed. To open the data as it was before that line, start ` +
+          `again with --recover (npm start -- --recover): the damaged journal is kept beside it, under another name.`,
+      );
+    }
     throw e;
   }
+  if (store.setAside) log(`the damaged journal was kept as ${store.setAside}; opened with the entries before it`);
   const { engine } = store;
+  // Tokens of connected clients are renewed, as the hosted SDK renews its ID tokens.
+  const renewal = setInterval(() => engine.renewSessions(), 5 * 60_000);
+  renewal.unref();
   log(`data folder ${dataDir} (${store.replayed} journal entries)`);
   let secret = '';
 
@@ -273,7 +304,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     if (mode === 'verifyEmail') {
       try {
-        const mail = engine.applyOobCode(code);
+        const mail = await engine.applyOobCode(code);
         sendPage(
           res,
           200,
@@ -302,7 +333,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       );
     if (req.method !== 'POST') return form('');
     try {
-      const mail = engine.applyOobCode(code, params.get('newPassword') ?? '');
+      const mail = await engine.applyOobCode(code, params.get('newPassword') ?? '');
       sendPage(
         res,
         200,
@@ -378,14 +409,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => connectClient(ws));
+    wss.handleUpgrade(req, socket, head, (ws) => connectClient(ws, req.socket.remoteAddress ?? 'unknown'));
   });
 
-  function connectClient(ws: WebSocket): void {
+  function connectClient(ws: WebSocket, clientAddress: string): void {
     const send = (m: ServerMessage) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m));
+      if (ws.readyState !== WebSocket.OPEN) return;
+      // A client that stops reading must not grow the server's memory: past the limit its
+      // connection is cut, and the app's client reconnects and listens again.
+      if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+        log('WebSocket closed: the client is not reading what it is sent');
+        ws.terminate();
+        return;
+      }
+      ws.send(JSON.stringify(m));
     };
-    const session = engine.connect(send);
+    const session = engine.connect(send, clientAddress);
     // Replies name the request they answer; 0 is no client's id, for what cannot be attributed.
     const refuse = (re: number, message: string) => send({ re, err: { code: 'invalid-argument', message } });
     ws.on('message', (data, isBinary) => {
@@ -432,6 +471,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     engine,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        clearInterval(renewal);
         for (const ws of wss.clients) ws.terminate();
         wss.close();
         server.close(() => resolve());

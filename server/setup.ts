@@ -10,6 +10,7 @@ import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
 import { demoBulletinDocs } from './demoBulletins';
 import { demoChats } from './demoChats';
+import { demoGateCodeDocs } from './demoGateCodes';
 import { demoPostDocs } from './demoPosts';
 
 export function generatePassword(): string {
@@ -144,6 +145,8 @@ export interface DemoAccount {
 export interface DemoResult {
   companies: { id: string; name: string }[];
   accounts: DemoAccount[];
+  /** How many gate codes were loaded: none while the setting gateCodePassphrase is empty. */
+  gateCodes: number;
 }
 
 export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult {
@@ -200,8 +203,13 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
       other: person('driver1@bluebay.test'),
     }),
   );
+  const gateCodes = demoGateCodeDocs(
+    DEMO_COMPANIES.map((c) => c.name),
+    accounts,
+  );
+  Object.assign(docs, gateCodes);
   engine.seedDocs(docs);
-  return { companies, accounts };
+  return { companies, accounts, gateCodes: Object.keys(gateCodes).length };
 }
 
 export const SETUP_COMMANDS = {

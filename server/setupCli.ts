@@ -11,6 +11,10 @@ import { acquireLock, ensureDataDir, readServerInfo, ServerInfo } from './dataDi
 import { DEMO_MEMBERS, DemoResult, generatePassword, SETUP_COMMANDS, SetupCommand } from './setup';
 import { openStore } from './store';
 
+const { ensureLocalGateCodePassphrase } = require('../config/settings') as {
+  ensureLocalGateCodePassphrase(): boolean;
+};
+
 async function viaServer(info: ServerInfo, command: SetupCommand, body: unknown): Promise<unknown> {
   const res = await fetch(`${info.adminUrl}/__admin/${command}`, {
     method: 'POST',
@@ -75,9 +79,16 @@ async function main(): Promise<void> {
     const dataDir = path.resolve(args.data ?? '.data');
     const passwords: Record<string, string> = {};
     for (const m of DEMO_MEMBERS) passwords[m.email] = given(args) ?? generatePassword();
+    // The demo gate codes are enciphered under the settings' pass phrase, as npm start makes it.
+    if (ensureLocalGateCodePassphrase()) console.log('Wrote a random local gate-code pass phrase into the settings.');
     const result = (await runOnDataDir(dataDir, 'seed-demo', { passwords })) as DemoResult;
     console.log(
       `Loaded the demo data into ${dataDir}: companies ${result.companies.map((c) => c.name).join(' and ')}.`,
+    );
+    console.log(
+      result.gateCodes > 0
+        ? `Gate codes: ${result.gateCodes}, enciphered under the setting gateCodePassphrase.`
+        : 'No gate codes: the setting gateCodePassphrase is not set.',
     );
     const rows = result.accounts.map((a) => [
       a.company,

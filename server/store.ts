@@ -1,14 +1,14 @@
-// Opens a data folder as a running engine: replays the journal, compacts it, and from then on
-// journals every durable change of the engine.
-import path from 'path';
-
+// Opens a data folder as a running engine: replays the snapshot and the journal, writes the state
+// anew, and from then on journals every durable change of the engine.
 import { LocalEngine } from '../src/backend/local/engine';
-import { compactJournal, Journal, JOURNAL_FILE, openJournal, replayJournal } from './journal';
+import { compactDataDir, Journal, JournalDamage, openJournal, replayDataDir, setAsideJournal } from './journal';
 
 export interface Store {
   engine: LocalEngine;
   /** Journal entries found on open. */
   replayed: number;
+  /** Where a damaged journal was kept when the folder was opened with `recover`. */
+  setAside?: string;
   close(): void;
 }
 
@@ -16,20 +16,35 @@ export interface StoreOptions {
   log?: (line: string) => void;
   hashCost?: number;
   onJournalFailure?: (error: unknown) => void;
+  /** Open a folder whose journal is damaged with the entries before the damaged line. */
+  recover?: boolean;
+  chunkSize?: number;
 }
 
+export { JournalDamage };
+
 export function openStore(dataDir: string, options: StoreOptions = {}): Store {
-  const file = path.join(dataDir, JOURNAL_FILE);
   let journal: Journal | null = null;
-  const engine = new LocalEngine({
-    hashCost: options.hashCost,
-    log: options.log,
-    journal: (entry) => journal?.append(entry),
-  });
-  const replayed = replayJournal(file, engine);
-  compactJournal(file, engine);
+  const newEngine = () =>
+    new LocalEngine({
+      hashCost: options.hashCost,
+      log: options.log,
+      journal: (entry) => journal?.append(entry),
+    });
+  let engine = newEngine();
+  let replayed: number;
+  let setAside: string | undefined;
+  try {
+    replayed = replayDataDir(dataDir, engine, { chunkSize: options.chunkSize });
+  } catch (e) {
+    if (!(e instanceof JournalDamage) || !options.recover || !e.file.endsWith('journal.jsonl')) throw e;
+    setAside = setAsideJournal(dataDir);
+    engine = newEngine();
+    replayed = replayDataDir(dataDir, engine, { chunkSize: options.chunkSize, journalLinesBefore: e.line });
+  }
+  compactDataDir(dataDir, engine);
   journal = openJournal(
-    file,
+    dataDir,
     options.onJournalFailure ??
       ((e) => {
         console.error('[corvane] cannot write the journal, stopping so that nothing unsaved is acknowledged:', e);
@@ -39,6 +54,7 @@ export function openStore(dataDir: string, options: StoreOptions = {}): Store {
   return {
     engine,
     replayed,
+    setAside,
     close() {
       journal?.close();
       journal = null;

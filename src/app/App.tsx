@@ -1,27 +1,20 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import AppNavigationContainer from './AppNavigationContainer';
 import { AuthProvider } from './AuthProvider';
 import { AlertHost } from './platform/AlertHost';
+import { GestureRoot } from './platform/GestureRoot';
 import RootStack from './RootStack';
 
 export default function App() {
   return (
     <AuthProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot>
         <AppNavigationContainer>
           <RootStack />
         </AppNavigationContainer>
         <AlertHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AuthProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-});

@@ -24,6 +24,7 @@ import Posts from '../communication/Posts';
 import TeamChat from '../communication/TeamChat';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
+import GateCodeDetail from '../workday/GateCodeDetail';
 import HomeWrapper from '../workday/HomeWrapper';
 import OffDutty from '../workday/OffDutty';
 import ReturnsDetail from '../workday/ReturnsDetail';
@@ -56,6 +57,11 @@ export default function RootStack() {
         options={{ headerShown: true, title: 'Posts', headerLeft: () => null, gestureEnabled: false }}
       />
       <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Screen
+        name="GateCodeDetail"
+        component={GateCodeDetail}
+        options={{ headerShown: true, title: 'Location Details' }}
+      />
       <Stack.Screen name="CreatePost" component={CreatePost} />
       <Stack.Screen name="OnDutty" component={OnDutty} />
       <Stack.Screen name="OffDutty" component={OffDutty} />

@@ -72,6 +72,12 @@ export const colors = {
   dividerGray: '#EEEEEE',
 
   // ---------- workday: gate codes ----------
+  gateSpinnerBlue: '#6BB9F0',
+  gateDeleteRed: '#DC3545',
+  gateDisabledGrey: '#BDC3C7',
+  gateHeaderTint: '#007AFF',
+  gateSavedGreen: '#1DB954',
+  gateBackdrop: 'rgba(44, 62, 80, 0.6)',
 
   // ---------- company: dashboard and roster ----------
   dashboardDarkText: '#263238',

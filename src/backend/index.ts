@@ -1,20 +1,8 @@
-// The app's only door to the backend: the hosted Firebase project when its seven settings are
-// configured, otherwise the local engine (in-process under Jest, the dev server elsewhere).
-import type { BackendApi } from './api';
-import { defaultTransport } from './local/defaultTransport';
-import { createLocalApi } from './local/localApi';
-import { appSettings, firebaseConfigured, type FirebaseSettings } from './settings';
+// The app's only door to the backend: the hosted Firebase project when the build's settings name
+// it, otherwise the local engine (in-process under Jest, the dev server elsewhere).
+import { createBackend } from './selectedBackend';
 
-function createApi(): BackendApi {
-  const settings = appSettings();
-  if (firebaseConfigured(settings)) {
-    const { createFirebaseApi } = require('./firebase/driver') as typeof import('./firebase/driver');
-    return createFirebaseApi(settings.firebase as FirebaseSettings);
-  }
-  return createLocalApi(defaultTransport());
-}
-
-const api = createApi();
+const api = createBackend();
 
 export const { auth, db, storage } = api;
 export const {

@@ -18,16 +18,6 @@ export interface AppSettings {
   localServerUrl: string;
 }
 
-export const FIREBASE_KEYS: (keyof FirebaseSettings)[] = [
-  'apiKey',
-  'authDomain',
-  'projectId',
-  'storageBucket',
-  'messagingSenderId',
-  'appId',
-  'measurementId',
-];
-
 export function appSettings(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
   return {
@@ -36,12 +26,6 @@ export function appSettings(): AppSettings {
     webSiteUrl: extra.webSiteUrl ?? '',
     localServerUrl: extra.localServerUrl ?? '',
   };
-}
-
-/** The hosted project is used only when all seven keys are set; tests always use the local engine. */
-export function firebaseConfigured(settings: AppSettings = appSettings()): boolean {
-  if (typeof process !== 'undefined' && process.env?.JEST_WORKER_ID) return false;
-  return FIREBASE_KEYS.every((k) => typeof settings.firebase[k] === 'string' && settings.firebase[k]!.length > 0);
 }
 
 /** Where the local dev server is: the page's own origin in a browser, else the configured address. */

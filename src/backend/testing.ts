@@ -34,10 +34,12 @@ export function seedUser(email: string, password: string, record: DocumentData |
   return id;
 }
 
+/** Makes the next operation matching `rule` fail with its code (default: the engine's). */
 export function failNext(rule: OpRule & { code?: string; message?: string }): void {
   engine.failNext(rule);
 }
 
+/** Holds the reply to the next operation matching `rule` until released; a held listen starts only then. */
 export function hold(rule: OpRule) {
   return engine.hold(rule);
 }

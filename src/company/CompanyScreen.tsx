@@ -28,6 +28,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
 import { useSingleTap } from '../app/useSingleTap';
+import GateCodes from '../workday/GateCodes';
 import DashboardCommsTab from './DashboardCommsTab';
 import { type BulletinRecord, readNotices, readSafetyTips, watchCompanyLogo } from './dashboardData';
 import DashboardMemberRow from './DashboardMemberRow';
@@ -322,6 +323,8 @@ export default function CompanyScreen(): React.JSX.Element {
         return renderDriversTab();
       case 'requests':
         return renderRequestsTab();
+      case 'gatecodes':
+        return <GateCodes />;
       case 'comms':
         return (
           <DashboardCommsTab

@@ -8,6 +8,7 @@ import GroupConversation from '../communication/GroupConversation';
 import OneChat from '../communication/OneChat';
 import OneConversation from '../communication/OneConversation';
 import DriverProfileHeader from './DriverProfileHeader';
+import GateCodes from './GateCodes';
 import HomeScreen from './HomeScreen';
 import { titledHeaderOptions } from './titledHeaderOptions';
 
@@ -37,6 +38,7 @@ export default function HomeStack() {
       />
       <Stack.Screen name="GroupChat" component={GroupChat} options={titledHeaderOptions('Group Chats')} />
       <Stack.Screen name="OneChat" component={OneChat} options={titledHeaderOptions('Direct Messages')} />
+      <Stack.Screen name="GateCodes" component={GateCodes} options={titledHeaderOptions('Gate Codes')} />
       <Stack.Screen name="GroupConversation" component={GroupConversation} />
       <Stack.Screen name="OneConversation" component={OneConversation} />
     </Stack.Navigator>

@@ -123,6 +123,22 @@ describe('the duty gate', () => {
     expect(homeShown()).toBe(true);
   });
 
+  test('an activated driver sees the spinner, never the off-duty view, until the duty flag arrives', async () => {
+    uid = seedUser(DRIVER, PASSWORD, onDutyDriver);
+    await signInTestUser(DRIVER, PASSWORD);
+    const watch = hold({ kind: 'listen', path: `users/${uid}` });
+    renderScreen(HomeWrapper, { routeName: 'Home', extraRoutes: ['OffDutty'] });
+    await watch.caught;
+    await settle();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(offDutyShown()).toBe(false);
+
+    watch.release();
+    await settle();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(homeShown()).toBe(true);
+  });
+
   test('a driver put on duty by the company sees the home without a tap, and the off-duty view again when taken off', async () => {
     const view = await openHome({ ...onDutyDriver, isOnDutty: false });
     expect(offDutyShown()).toBe(true);

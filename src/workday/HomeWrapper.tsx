@@ -72,7 +72,9 @@ function watchDutyFlag(uid: string, onFlag: (onDutty: boolean) => void): () => v
 export default function HomeWrapper() {
   const navigation = useNavigation<RootNavigation>();
   const { userData, loading, setUserData } = useAuth();
-  const [onDutty, setOnDutty] = useState(false);
+  // null until the duty listener's first delivery: until then the gate does not know which view
+  // an activated driver gets, and shows its spinner rather than a wrong one.
+  const [onDutty, setOnDutty] = useState<boolean | null>(null);
   const [isTrainer, setIsTrainer] = useState(false);
   const uid = userData?.uid;
   const role = userData?.role;
@@ -104,18 +106,20 @@ export default function HomeWrapper() {
       setOnDutty(false);
       return undefined;
     }
+    setOnDutty(null);
     return watchDutyFlag(uid, setOnDutty);
   }, [uid, role]);
 
-  if (loading) {
+  const activated = userData?.activated === true;
+  const dutyUnknown = activated && isDriverOrTrainer(role) && onDutty === null;
+
+  if (loading || dutyUnknown) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator size="large" color={colors.primaryTeal} testID="home-loading" />
       </View>
     );
   }
-
-  const activated = userData?.activated === true;
 
   if (activated && isDriverOrTrainer(role) && !onDutty) return <OffDutty />;
 

@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { colors } from '../app/theme';
 
-/** The header of the home stack's titled routes: green, with a bold dark title and the back control. */
+/** The header of the home stack's titled routes (the chat lists and the gate-code book). */
 export function titledHeaderOptions(title: string): StackNavigationOptions {
   return {
     headerShown: true,

@@ -422,7 +422,7 @@ describe('accounts', () => {
     expect(user.emailVerified).toBe(false);
     await api.sendEmailVerification(user);
     expect(engine.outbox).toEqual([{ kind: 'verifyEmail', email, code: expect.any(String) }]);
-    const mail = engine.applyOobCode(engine.outbox[0].code);
+    const mail = await engine.applyOobCode(engine.outbox[0].code);
     expect(mail.kind).toBe('verifyEmail');
     expect(engine.accountByEmail(email)!.emailVerified).toBe(true);
     await user.reload();
@@ -438,7 +438,7 @@ describe('accounts', () => {
     expect(engine.outbox).toEqual([{ kind: 'resetPassword', email, code: expect.any(String) }]);
     const { code } = engine.outbox[0];
     expect(await codeOf(() => engine.applyOobCode(code, '12345'))).toBe('auth/weak-password');
-    engine.applyOobCode(code, 'after-reset-1');
+    await engine.applyOobCode(code, 'after-reset-1');
     expect(await codeOf(() => a.signInWithEmailAndPassword(a.auth, email, PASSWORD))).toBe('auth/invalid-credential');
     await a.signInWithEmailAndPassword(a.auth, email, 'after-reset-1');
   });

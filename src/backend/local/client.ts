@@ -29,11 +29,24 @@ export type { DocumentData } from './values';
 
 type Pending = { resolve: (v: any) => void; reject: (e: Error) => void };
 
-interface ClientListener {
+/**
+ * One listen on the engine, shared by every identical listener of this client (same document, or
+ * same query), as the hosted SDK shares its watch targets: a second identical listener costs no
+ * read and no traffic.
+ */
+interface Subscription {
   id: number;
+  key: string;
   doc?: string;
   spec?: QuerySpec;
-  server: StoredDoc[] | null;
+  /** The engine's current result, kept up to date from its change pushes; null until the first. */
+  server: Map<string, DocumentData> | null;
+  listeners: Set<ClientListener>;
+}
+
+interface ClientListener {
+  id: number;
+  sub: Subscription;
   lastKey: string | null;
   lastDocs: QueryDocumentSnapshot[];
   next: (snapshot: any) => void;
@@ -61,6 +74,8 @@ export class LocalApp {
   private nextId = 1;
   private calls = new Map<number, Pending>();
   private listeners = new Map<number, ClientListener>();
+  private subscriptions = new Map<string, Subscription>();
+  private subscriptionsById = new Map<number, Subscription>();
   private pendingWrites: PendingWrite[] = [];
   private writeSeq = 0;
   /** Latest server version of each document this client has seen, for pending views of updates. */
@@ -104,17 +119,23 @@ export class LocalApp {
       else pending.resolve(message.ok);
       return;
     }
-    const listener = this.listeners.get(message.push);
-    if (!listener) return;
+    const sub = this.subscriptionsById.get(message.push);
+    if (!sub) return;
     if ('err' in message) {
-      this.listeners.delete(listener.id);
-      listener.error?.(new BackendError(message.err.code, message.err.message));
+      this.endSubscription(sub, new BackendError(message.err.code, message.err.message));
       return;
     }
-    listener.server = message.docs.map(fromWire);
-    for (const d of listener.server) this.known.set(d.path, d.data);
-    if (listener.doc && listener.server.length === 0) this.known.set(listener.doc, null);
-    this.emit(listener);
+    const upsert = ('docs' in message ? message.docs : message.changes.upsert).map(fromWire);
+    if ('docs' in message || sub.server === null) sub.server = new Map();
+    for (const d of upsert) {
+      sub.server.set(d.path, d.data);
+      this.known.set(d.path, d.data);
+    }
+    if ('changes' in message) for (const path of message.changes.remove) sub.server.delete(path);
+    // A document listen that holds nothing knows the document is gone; a query's removal may
+    // only mean the document no longer matches.
+    if (sub.doc && !sub.server.has(sub.doc)) this.known.set(sub.doc, null);
+    for (const listener of [...sub.listeners]) this.emit(listener);
   }
 
   // ---------- listeners ----------
@@ -124,27 +145,58 @@ export class LocalApp {
     next: (s: any) => void,
     error?: (e: BackendError) => void,
   ): () => void {
-    const id = this.nextId++;
-    const listener: ClientListener = { id, ...target, server: null, lastKey: null, lastDocs: [], next, error };
-    this.listeners.set(id, listener);
-    const spec = target.spec ? encodeSpec(target.spec) : undefined;
-    this.call({ op: 'listen', listenId: id, doc: target.doc, spec }).catch((e) => {
-      if (!this.listeners.has(id)) return;
-      this.listeners.delete(id);
-      error?.(e);
-    });
+    const key = target.doc !== undefined ? `doc ${target.doc}` : `query ${JSON.stringify(encodeSpec(target.spec!))}`;
+    let sub = this.subscriptions.get(key);
+    const listener: ClientListener = { id: this.nextId++, sub: sub!, lastKey: null, lastDocs: [], next, error };
+    this.listeners.set(listener.id, listener);
+    if (sub) {
+      sub.listeners.add(listener);
+      // Joins a result already held: delivered from it, asynchronously like every delivery.
+      if (sub.server !== null) void Promise.resolve().then(() => this.emit(listener));
+    } else {
+      sub = { id: this.nextId++, key, ...target, server: null, listeners: new Set([listener]) };
+      listener.sub = sub;
+      this.subscriptions.set(key, sub);
+      this.subscriptionsById.set(sub.id, sub);
+      this.subscribe(sub);
+    }
     return () => {
-      if (!this.listeners.delete(id)) return;
-      this.call({ op: 'unlisten', listenId: id }).catch(() => {});
+      if (!this.listeners.delete(listener.id)) return;
+      const current = listener.sub;
+      current.listeners.delete(listener);
+      if (current.listeners.size > 0 || this.subscriptions.get(current.key) !== current) return;
+      this.forgetSubscription(current);
+      this.call({ op: 'unlisten', listenId: current.id }).catch(() => {});
     };
   }
 
-  /** Re-subscribes every live listener, after the link to the engine was re-established. */
+  private subscribe(sub: Subscription): void {
+    const spec = sub.spec ? encodeSpec(sub.spec) : undefined;
+    this.call({ op: 'listen', listenId: sub.id, doc: sub.doc, spec }).catch((e) => {
+      if (this.subscriptionsById.get(sub.id) === sub) this.endSubscription(sub, e);
+    });
+  }
+
+  private forgetSubscription(sub: Subscription): void {
+    if (this.subscriptions.get(sub.key) === sub) this.subscriptions.delete(sub.key);
+    this.subscriptionsById.delete(sub.id);
+  }
+
+  /** The engine ended the listen (a refusal, or access lost at sign-out): every sharer hears it once. */
+  private endSubscription(sub: Subscription, error: BackendError): void {
+    this.forgetSubscription(sub);
+    for (const listener of sub.listeners) {
+      this.listeners.delete(listener.id);
+      listener.error?.(error);
+    }
+    sub.listeners.clear();
+  }
+
+  /** Re-subscribes every live listen, after the link to the engine was re-established. */
   relisten(): void {
-    for (const l of this.listeners.values()) {
-      this.call({ op: 'listen', listenId: l.id, doc: l.doc, spec: l.spec ? encodeSpec(l.spec) : undefined }).catch(
-        () => {},
-      );
+    for (const sub of this.subscriptions.values()) {
+      const spec = sub.spec ? encodeSpec(sub.spec) : undefined;
+      this.call({ op: 'listen', listenId: sub.id, doc: sub.doc, spec }).catch(() => {});
     }
   }
 
@@ -155,11 +207,11 @@ export class LocalApp {
     for (const c of calls) c.reject(error);
   }
 
-  private view(listener: ClientListener): { docs: StoredDoc[]; pending: Set<string> } {
+  private view(sub: Subscription): { docs: StoredDoc[]; pending: Set<string> } {
     const pending = new Set<string>();
-    const docs = new Map<string, DocumentData>((listener.server ?? []).map((d) => [d.path, d.data]));
+    const docs = new Map<string, DocumentData>(sub.server ?? []);
     for (const w of this.pendingWrites) {
-      const relevant = listener.doc ? w.path === listener.doc : parentPath(w.path) === listener.spec!.collection;
+      const relevant = sub.doc ? w.path === sub.doc : parentPath(w.path) === sub.spec!.collection;
       if (!relevant) continue;
       const base = docs.has(w.path) ? docs.get(w.path) : this.known.get(w.path);
       let next: DocumentData | null | undefined;
@@ -185,24 +237,25 @@ export class LocalApp {
       pending.add(w.path);
     }
     let list = [...docs.entries()].map(([path, data]) => ({ path, data }));
-    if (listener.spec)
+    if (sub.spec)
       list = sortAndLimit(
-        listener.spec,
-        list.filter((d) => matchesQuery(listener.spec!, d)),
+        sub.spec,
+        list.filter((d) => matchesQuery(sub.spec!, d)),
       );
     return { docs: list, pending };
   }
 
   private emit(listener: ClientListener): void {
-    if (listener.server === null || !this.listeners.has(listener.id)) return;
-    const { docs, pending } = this.view(listener);
+    const { sub } = listener;
+    if (sub.server === null || !this.listeners.has(listener.id)) return;
+    const { docs, pending } = this.view(sub);
     const key = JSON.stringify(docs.map((d) => [d.path, encodeValue(d.data)]));
     if (key === listener.lastKey) return;
     const first = listener.lastKey === null;
     listener.lastKey = key;
     const snaps = docs.map((d) => new QueryDocumentSnapshot(this.db, d.path, d.data, pending.has(d.path)));
-    if (listener.doc) {
-      const snap = snaps[0] ?? new DocumentSnapshot(this.db, listener.doc, undefined, pending.has(listener.doc));
+    if (sub.doc) {
+      const snap = snaps[0] ?? new DocumentSnapshot(this.db, sub.doc, undefined, pending.has(sub.doc));
       listener.next(snap);
     } else {
       const previous = listener.lastDocs;
@@ -213,7 +266,7 @@ export class LocalApp {
 
   private emitAffected(path: string): void {
     for (const l of [...this.listeners.values()]) {
-      if (l.doc === path || (l.spec && parentPath(path) === l.spec.collection)) this.emit(l);
+      if (l.sub.doc === path || (l.sub.spec && parentPath(path) === l.sub.spec.collection)) this.emit(l);
     }
   }
 

@@ -1,6 +1,6 @@
 // The local engine: our stand-in for the hosted authentication service, document database and
 // file storage. It runs in Node only: in-process under Jest, and inside the dev server.
-import { randomBytes, scryptSync, timingSafeEqual } from 'crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'crypto';
 
 import { BackendError } from '../errors';
 import { isEmailAddress } from './emailAddress';
@@ -27,6 +27,7 @@ import {
   generateId,
   isPlainMap,
   normaliseData,
+  normalisePath,
   parentPath,
   Timestamp,
 } from './values';
@@ -43,8 +44,10 @@ export interface Account {
 export type JournalEntry =
   | { t: 'doc'; path: string; data: unknown | null }
   | { t: 'account'; account: Account }
-  | { t: 'token'; token: string; uid: string; authTime: number }
-  | { t: 'untoken'; token: string }
+  // Sessions are journalled by the hash of their token, never the token itself. Entries written
+  // before that carried `token`; replay hashes them.
+  | { t: 'token'; hash?: string; token?: string; uid: string; authTime: number; expiresAt?: number }
+  | { t: 'untoken'; hash?: string; token?: string }
   | { t: 'file'; path: string; contentType: string; token: string; base64: string };
 
 export interface OutboxMail {
@@ -93,8 +96,17 @@ export interface EngineOptions {
   log?: (line: string) => void;
 }
 
-const MAX_FAILED_SIGN_INS = 5;
-const LOCKOUT_MS = 60_000;
+/** Failed sign-ins allowed from one address, per account and in all, before each try must wait. */
+const FREE_FAILURES_PER_ACCOUNT = 5;
+const FREE_FAILURES_PER_ADDRESS = 20;
+/** The wait after the free tries: doubling with each further failure, at most this long. */
+const FIRST_WAIT_MS = 1_000;
+const LONGEST_WAIT_MS = 15 * 60_000;
+/** A session token lives an hour, renewed while its client is connected. */
+export const TOKEN_LIFETIME_MS = 60 * 60_000;
+const RENEW_BEFORE_MS = 50 * 60_000;
+/** Reset and verification links work once, for an hour, and only the newest of each kind. */
+export const ACTION_CODE_LIFETIME_MS = 60 * 60_000;
 const RECENT_LOGIN_MS = 5 * 60_000;
 
 interface Listener {
@@ -102,8 +114,8 @@ interface Listener {
   id: number;
   doc?: string;
   spec?: QuerySpec;
+  /** What the client holds of the result: document path -> its encoded JSON. */
   last: Map<string, string>;
-  lastExists: boolean | null;
 }
 
 function opKindOf(req: Request): string {
@@ -138,6 +150,8 @@ function ruleMatches(rule: OpRule, kind: string, path: string | undefined): bool
 export class Session {
   uid: string | null = null;
   token: string | null = null;
+  /** Where the client connects from, for throttling sign-in guesses. */
+  address = 'local';
   readonly listeners = new Map<number, Listener>();
   private queue: ServerMessage[] = [];
   private flushing = false;
@@ -168,7 +182,6 @@ export class Session {
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
     this.engine.dropSession(this);
   }
 }
@@ -177,10 +190,16 @@ export class LocalEngine {
   private docs = new Map<string, Map<string, DocumentData>>(); // collection path -> doc path -> data
   private accounts = new Map<string, Account>();
   private uidByEmail = new Map<string, string>();
-  private tokens = new Map<string, { uid: string; authTime: number }>();
+  /** Live session tokens by their hash. */
+  private tokens = new Map<string, { uid: string; authTime: number; expiresAt: number }>();
   private files = new Map<string, { bytes: Uint8Array; contentType: string; token: string }>();
   private failedSignIns = new Map<string, { count: number; until: number }>();
+  /** A salt for the work done on sign-ins of unknown e-mails, so they take as long as known ones. */
+  private readonly decoySalt = randomBytes(16).toString('base64');
   private sessions = new Set<Session>();
+  // Live listeners by what they watch, so a write finds the few it touches without a scan.
+  private docWatchers = new Map<string, Set<Listener>>();
+  private queryWatchers = new Map<string, Set<Listener>>();
   private failRules: FailRule[] = [];
   private holdRules: HoldRule[] = [];
   private lastMs = 0;
@@ -189,9 +208,11 @@ export class LocalEngine {
   private readonly journal?: (entry: JournalEntry) => void;
   private readonly log: (line: string) => void;
   readonly outbox: OutboxMail[] = [];
-  private pendingOob = new Map<string, OutboxMail>();
+  private pendingOob = new Map<string, { mail: OutboxMail; expiresAt: number }>();
   /** Documents delivered to clients, one per document, as the hosted service bills reads. */
   readCount = 0;
+  /** The distinct documents those reads returned (a measure for the benchmark, reset with it). */
+  readPaths = new Set<string>();
 
   constructor(options: EngineOptions = {}) {
     this.hashCost = options.hashCost ?? 16384;
@@ -199,14 +220,43 @@ export class LocalEngine {
     this.log = options.log ?? (() => {});
   }
 
-  connect(deliver: (message: ServerMessage) => void): Session {
+  connect(deliver: (message: ServerMessage) => void, address = 'local'): Session {
     const session = new Session(this, deliver);
+    session.address = address;
     this.sessions.add(session);
     return session;
   }
 
   dropSession(session: Session): void {
     this.sessions.delete(session);
+    this.dropListeners(session);
+  }
+
+  private addListener(listener: Listener): void {
+    const { session } = listener;
+    const old = session.listeners.get(listener.id);
+    if (old) this.removeListener(old);
+    session.listeners.set(listener.id, listener);
+    const [index, key] = listener.doc
+      ? [this.docWatchers, listener.doc]
+      : [this.queryWatchers, listener.spec!.collection];
+    let set = index.get(key);
+    if (!set) index.set(key, (set = new Set()));
+    set.add(listener);
+  }
+
+  private removeListener(listener: Listener): void {
+    if (listener.session.listeners.get(listener.id) === listener) listener.session.listeners.delete(listener.id);
+    const [index, key] = listener.doc
+      ? [this.docWatchers, listener.doc]
+      : [this.queryWatchers, listener.spec!.collection];
+    const set = index.get(key);
+    set?.delete(listener);
+    if (set?.size === 0) index.delete(key);
+  }
+
+  private dropListeners(session: Session): void {
+    for (const listener of [...session.listeners.values()]) this.removeListener(listener);
   }
 
   // ---------- test and set-up hooks (never reachable from a client) ----------
@@ -224,10 +274,11 @@ export class LocalEngine {
     this.outbox.length = 0;
     this.pendingOob.clear();
     this.readCount = 0;
+    this.readPaths.clear();
     for (const s of this.sessions) {
       s.uid = null;
       s.token = null;
-      s.listeners.clear();
+      this.dropListeners(s);
     }
   }
 
@@ -297,9 +348,14 @@ export class LocalEngine {
   }
 
   /** Follows a link from the outbox: verifies the e-mail, or sets the new password of a reset. */
-  applyOobCode(code: string, newPassword?: string): OutboxMail {
-    const mail = this.pendingOob.get(code);
-    if (!mail) throw new BackendError('auth/invalid-action-code');
+  async applyOobCode(code: string, newPassword?: string): Promise<OutboxMail> {
+    const pending = this.pendingOob.get(code);
+    if (!pending) throw new BackendError('auth/invalid-action-code', 'The action code is invalid or was used already.');
+    if (Date.now() > pending.expiresAt) {
+      this.pendingOob.delete(code);
+      throw new BackendError('auth/expired-action-code', 'The action code has expired.');
+    }
+    const { mail } = pending;
     const account = this.accountByEmail(mail.email);
     if (!account) throw new BackendError('auth/user-not-found');
     if (mail.kind === 'resetPassword') {
@@ -307,7 +363,12 @@ export class LocalEngine {
         throw new BackendError('auth/weak-password', 'Password should be at least 6 characters');
       }
       const salt = randomBytes(16).toString('base64');
-      this.putAccount({ ...account, salt, hash: this.hash(newPassword, salt) });
+      const hash = await this.hashAsync(newPassword, salt);
+      // The link may have been used while the hash was computed.
+      if (this.pendingOob.get(code) !== pending) throw new BackendError('auth/invalid-action-code');
+      this.putAccount({ ...account, salt, hash });
+      // A new password ends every session of the account.
+      this.revokeTokens(account.uid);
     } else {
       this.putAccount({ ...account, emailVerified: true });
     }
@@ -323,8 +384,46 @@ export class LocalEngine {
 
   /** A session token's account, for the dev server's HTTP uploads. */
   uidForToken(token: string | null | undefined): string | null {
-    if (!token) return null;
-    return this.tokens.get(token)?.uid ?? null;
+    return this.liveToken(token)?.uid ?? null;
+  }
+
+  private liveToken(token: string | null | undefined) {
+    if (typeof token !== 'string' || token === '') return undefined;
+    const t = this.tokens.get(tokenHash(token));
+    return t && t.expiresAt > Date.now() ? t : undefined;
+  }
+
+  /** Keeps the tokens of connected clients alive (the server calls this now and then). */
+  renewSessions(): void {
+    for (const session of this.sessions) this.renew(session);
+  }
+
+  private renew(session: Session): void {
+    if (!session.token) return;
+    const hash = tokenHash(session.token);
+    const t = this.tokens.get(hash);
+    if (!t || t.expiresAt - Date.now() > RENEW_BEFORE_MS) return;
+    t.expiresAt = Date.now() + TOKEN_LIFETIME_MS;
+    this.journal?.({ t: 'token', hash, uid: t.uid, authTime: t.authTime, expiresAt: t.expiresAt });
+  }
+
+  /** Ends a token everywhere: every connection holding it is signed out. */
+  private revokeToken(hash: string): void {
+    if (this.tokens.delete(hash)) this.journal?.({ t: 'untoken', hash });
+    for (const session of this.sessions) {
+      if (session.token && tokenHash(session.token) === hash) this.signOutSession(session);
+    }
+  }
+
+  /** Ends every token of an account but `keep` (the hash of the session that changed the password). */
+  private revokeTokens(uid: string, keep?: string): void {
+    for (const [hash, t] of [...this.tokens]) if (t.uid === uid && hash !== keep) this.revokeToken(hash);
+  }
+
+  private signOutSession(session: Session): void {
+    session.uid = null;
+    session.token = null;
+    this.endDeniedListeners(session);
   }
 
   putFile(uid: string | null, path: string, bytes: Uint8Array, contentType: string): void {
@@ -348,10 +447,14 @@ export class LocalEngine {
         this.uidByEmail.set(entry.account.email, entry.account.uid);
         break;
       case 'token':
-        this.tokens.set(entry.token, { uid: entry.uid, authTime: entry.authTime });
+        this.tokens.set(entry.hash ?? tokenHash(entry.token ?? ''), {
+          uid: entry.uid,
+          authTime: entry.authTime,
+          expiresAt: entry.expiresAt ?? Date.now() + TOKEN_LIFETIME_MS,
+        });
         break;
       case 'untoken':
-        this.tokens.delete(entry.token);
+        this.tokens.delete(entry.hash ?? tokenHash(entry.token ?? ''));
         break;
       case 'file':
         this.files.set(entry.path, {
@@ -366,7 +469,10 @@ export class LocalEngine {
   /** Everything needed to rebuild the engine, as journal entries (used to compact a journal). */
   *snapshot(): Generator<JournalEntry> {
     for (const a of this.accounts.values()) yield { t: 'account', account: a };
-    for (const [token, s] of this.tokens) yield { t: 'token', token, uid: s.uid, authTime: s.authTime };
+    for (const [hash, s] of this.tokens) {
+      if (s.expiresAt > Date.now())
+        yield { t: 'token', hash, uid: s.uid, authTime: s.authTime, expiresAt: s.expiresAt };
+    }
     for (const coll of this.docs.values()) {
       for (const [path, data] of coll) yield { t: 'doc', path, data: encodeValue(data) };
     }
@@ -391,6 +497,7 @@ export class LocalEngine {
       if (!req || typeof req !== 'object' || typeof (req as Request).op !== 'string') {
         throw new BackendError('invalid-argument', 'Malformed request');
       }
+      checkRequest(req);
       const kind = opKindOf(req);
       const path = opPathOf(req);
       const failIndex = this.failRules.findIndex((r) => ruleMatches(r, kind, path));
@@ -400,7 +507,14 @@ export class LocalEngine {
       }
       const holdIndex = this.holdRules.findIndex((r) => ruleMatches(r, kind, path));
       if (holdIndex >= 0) [hold] = this.holdRules.splice(holdIndex, 1);
-      const result = this.run(session, req);
+      // A held listen starts only when released, so its first delivery waits too.
+      if (hold && req.op === 'listen') {
+        hold.held();
+        await hold.gate;
+        hold = undefined;
+      }
+      const result = await this.run(session, req);
+      this.renew(session);
       reply = { re: id, ok: result };
     } catch (e) {
       reply = { re: id, err: toWireError(e) };
@@ -412,27 +526,29 @@ export class LocalEngine {
     session.enqueue(reply);
   }
 
-  private run(session: Session, req: Request): unknown {
+  private run(session: Session, req: Request): unknown | Promise<unknown> {
     switch (req.op) {
       case 'get': {
         checkDocumentPath(req.path);
         this.checkRead(session, req.path);
         const data = this.readDoc(req.path);
-        this.readCount += 1;
+        this.bill(data === undefined ? [] : [req.path]);
         return data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) };
       }
       case 'query': {
         const spec = this.checkSpec(req.spec);
         this.checkRead(session, spec.collection);
         const docs = runQuery(spec, this.listDocs(spec.collection));
-        // An empty result is still billed as one read.
-        this.readCount += Math.max(1, docs.length);
+        this.bill(docs.map((d) => d.path));
         return docs.map(wireDoc);
       }
       case 'listen':
         return this.listen(session, req);
       case 'unlisten':
-        session.listeners.delete(req.listenId);
+        {
+          const listener = session.listeners.get(req.listenId);
+          if (listener) this.removeListener(listener);
+        }
         return null;
       case 'write':
         return this.write(session, req.write);
@@ -441,7 +557,7 @@ export class LocalEngine {
       case 'signUp':
         return this.signUp(session, req.email, req.password);
       case 'resume': {
-        const t = typeof req.token === 'string' ? this.tokens.get(req.token) : undefined;
+        const t = this.liveToken(req.token);
         const account = t ? this.accounts.get(t.uid) : undefined;
         if (!t || !account || account.disabled) return { user: null };
         session.uid = account.uid;
@@ -449,13 +565,9 @@ export class LocalEngine {
         return { user: wireUser(account) };
       }
       case 'signOut':
-        if (session.token) {
-          this.tokens.delete(session.token);
-          this.journal?.({ t: 'untoken', token: session.token });
-        }
-        session.uid = null;
-        session.token = null;
-        this.endDeniedListeners(session);
+        // Signing out ends the token on every connection that holds it, not only this one.
+        if (session.token) this.revokeToken(tokenHash(session.token));
+        this.signOutSession(session);
         return null;
       case 'sendVerification': {
         const account = this.sessionAccount(session);
@@ -482,22 +594,32 @@ export class LocalEngine {
             'The supplied credentials do not correspond to the signed-in user.',
           );
         }
-        if (!this.passwordMatches(account, String(req.password ?? ''))) {
-          throw new BackendError('auth/invalid-credential', 'The supplied auth credential is incorrect.');
-        }
-        this.issueToken(session, account);
-        return { token: session.token };
+        return this.checkGuess(session, account.email, async () => {
+          if (!(await this.passwordMatches(account, req.password))) {
+            throw new BackendError('auth/invalid-credential', 'The supplied auth credential is incorrect.');
+          }
+          this.issueToken(session, account);
+          return { token: session.token };
+        });
       }
       case 'updatePassword': {
         const account = this.sessionAccount(session);
-        const t = session.token ? this.tokens.get(session.token) : undefined;
+        const t = this.liveToken(session.token);
         if (!t || Date.now() - t.authTime > RECENT_LOGIN_MS) {
           throw new BackendError('auth/requires-recent-login', 'This operation requires recent authentication.');
         }
         checkPassword(req.password);
         const salt = randomBytes(16).toString('base64');
-        this.putAccount({ ...account, salt, hash: this.hash(req.password, salt) });
-        return null;
+        return this.hashAsync(req.password, salt).then((hash) => {
+          const current = this.accounts.get(account.uid);
+          if (!current || session.uid !== account.uid) {
+            throw new BackendError('auth/user-token-expired', 'The user is not signed in.');
+          }
+          this.putAccount({ ...current, salt, hash });
+          // A new password ends every other session of the account; this one goes on.
+          this.revokeTokens(account.uid, session.token ? tokenHash(session.token) : undefined);
+          return null;
+        });
       }
       case 'upload': {
         const bytes = new Uint8Array(Buffer.from(String(req.base64 ?? ''), 'base64'));
@@ -530,6 +652,12 @@ export class LocalEngine {
     checkCollectionPath(raw.collection);
     if (raw.where !== undefined && !Array.isArray(raw.where))
       throw new BackendError('invalid-argument', 'Malformed query');
+    if (raw.orderBy !== undefined && !Array.isArray(raw.orderBy))
+      throw new BackendError('invalid-argument', 'Malformed query order');
+    if ((raw.where?.length ?? 0) > MAX_QUERY_FILTERS)
+      throw new BackendError('invalid-argument', `A query may have at most ${MAX_QUERY_FILTERS} filters`);
+    if ((raw.orderBy?.length ?? 0) > MAX_QUERY_ORDERS)
+      throw new BackendError('invalid-argument', `A query may have at most ${MAX_QUERY_ORDERS} orderBy clauses`);
     const spec: QuerySpec = {
       collection: raw.collection,
       where: (raw.where ?? []).map((w) => (Array.isArray(w) ? [w[0], w[1], decodeValue(w[2])] : w)),
@@ -545,16 +673,21 @@ export class LocalEngine {
     if (!target) throw new BackendError('invalid-argument', 'Malformed listen request');
     if (req.doc) checkDocumentPath(req.doc);
     this.checkRead(session, target);
+    if (session.listeners.size >= MAX_LISTENERS_PER_SESSION && !session.listeners.has(req.listenId)) {
+      throw new BackendError(
+        'resource-exhausted',
+        `A connection may hold at most ${MAX_LISTENERS_PER_SESSION} listeners; end some before adding more`,
+      );
+    }
     const listener: Listener = {
       session,
       id: req.listenId,
       doc: req.doc,
       spec: req.spec ? this.checkSpec(req.spec) : undefined,
       last: new Map(),
-      lastExists: null,
     };
-    session.listeners.set(req.listenId, listener);
-    this.deliver(listener, true);
+    this.addListener(listener);
+    this.deliverAll(listener);
     return null;
   }
 
@@ -564,13 +697,20 @@ export class LocalEngine {
       try {
         this.checkRead(session, listener.doc ?? listener.spec!.collection);
       } catch (e) {
-        session.listeners.delete(listener.id);
+        this.removeListener(listener);
         session.enqueue({ push: listener.id, err: toWireError(e) });
       }
     }
   }
 
-  private deliver(listener: Listener, first: boolean): void {
+  /** One read per document returned; a read or first delivery that returns nothing still costs one. */
+  private bill(paths: string[], atLeastOne = true): void {
+    this.readCount += atLeastOne ? Math.max(1, paths.length) : paths.length;
+    for (const path of paths) this.readPaths.add(path);
+  }
+
+  /** The first delivery: the whole current result, billed one read per document (at least one). */
+  private deliverAll(listener: Listener): void {
     let docs: StoredDoc[];
     if (listener.doc) {
       const data = this.readDoc(listener.doc);
@@ -578,15 +718,53 @@ export class LocalEngine {
     } else {
       docs = runQuery(listener.spec!, this.listDocs(listener.spec!.collection));
     }
-    const next = new Map(docs.map((d) => [d.path, JSON.stringify(encodeValue(d.data))]));
-    let changed = 0;
-    for (const [path, json] of next) if (listener.last.get(path) !== json) changed += 1;
-    const sameOrder =
-      listener.last.size === next.size && [...listener.last.keys()].every((k, i) => [...next.keys()][i] === k);
-    if (!first && changed === 0 && sameOrder) return;
-    listener.last = next;
-    this.readCount += first ? Math.max(1, changed) : changed;
-    listener.session.enqueue({ push: listener.id, docs: docs.map(wireDoc) });
+    const wire = docs.map(wireDoc);
+    listener.last = new Map(wire.map((d) => [d.path, JSON.stringify(d.data)]));
+    this.bill(wire.map((d) => d.path));
+    listener.session.enqueue({ push: listener.id, docs: wire });
+  }
+
+  /**
+   * After a write to `path`, tells the listener what changed in its result, as the hosted watch
+   * does: documents added or modified, and paths removed. Each added or modified document is
+   * billed as one read; nothing is sent when the result did not change.
+   */
+  private deliverChange(listener: Listener, path: string, data: DocumentData | null, json: () => string): void {
+    const upsert: WireDoc[] = [];
+    const remove: string[] = [];
+    const note = (docPath: string, docJson: string | null, encoded?: () => unknown) => {
+      const held = listener.last.get(docPath);
+      if (docJson === null) {
+        if (held === undefined) return;
+        listener.last.delete(docPath);
+        remove.push(docPath);
+      } else if (held !== docJson) {
+        listener.last.set(docPath, docJson);
+        upsert.push({ path: docPath, data: encoded ? encoded() : JSON.parse(docJson) });
+      }
+    };
+    const spec = listener.spec;
+    const encodeWritten = () => encodeValue(data);
+    if (!spec) {
+      note(path, data === null ? null : json(), encodeWritten);
+    } else if (spec.limit === null) {
+      note(path, data !== null && matchesQuery(spec, { path, data }) ? json() : null, encodeWritten);
+    } else {
+      // A limited result is a window: a change may push documents into or out of it.
+      if (!listener.last.has(path) && (data === null || !matchesQuery(spec, { path, data }))) return;
+      const next = new Map(runQuery(spec, this.listDocs(spec.collection)).map((d) => [d.path, d] as const));
+      for (const held of [...listener.last.keys()]) if (!next.has(held)) note(held, null);
+      for (const [docPath, d] of next) {
+        const encoded = encodeValue(d.data);
+        note(docPath, docPath === path ? json() : JSON.stringify(encoded), () => encoded);
+      }
+    }
+    if (upsert.length === 0 && remove.length === 0) return;
+    this.bill(
+      upsert.map((d) => d.path),
+      false,
+    );
+    listener.session.enqueue({ push: listener.id, changes: { upsert, remove } });
   }
 
   private write(session: Session, w: WriteRequest): unknown {
@@ -621,6 +799,9 @@ export class LocalEngine {
       default:
         throw new BackendError('invalid-argument', 'Unknown write kind');
     }
+    if (next !== null && JSON.stringify(encodeValue(next)).length > MAX_DOCUMENT_BYTES) {
+      throw new BackendError('invalid-argument', `A document may be at most ${MAX_DOCUMENT_BYTES} bytes`);
+    }
     this.store(w.path, next);
     return null;
   }
@@ -628,21 +809,10 @@ export class LocalEngine {
   private store(path: string, data: DocumentData | null): void {
     this.storeRaw(path, data);
     this.journal?.({ t: 'doc', path, data: data === null ? null : encodeValue(data) });
-    const collection = parentPath(path);
-    for (const session of this.sessions) {
-      for (const listener of session.listeners.values()) {
-        if (listener.doc === path || listener.spec?.collection === collection) {
-          if (
-            listener.spec &&
-            !listener.last.has(path) &&
-            (data === null || !matchesQuery(listener.spec, { path, data }))
-          ) {
-            continue;
-          }
-          this.deliver(listener, false);
-        }
-      }
-    }
+    let encoded: string | undefined;
+    const json = () => (encoded ??= JSON.stringify(encodeValue(data)));
+    const watchers = [...(this.docWatchers.get(path) ?? []), ...(this.queryWatchers.get(parentPath(path)) ?? [])];
+    for (const listener of watchers) this.deliverChange(listener, path, data, json);
   }
 
   private storeRaw(path: string, data: DocumentData | null): void {
@@ -674,12 +844,60 @@ export class LocalEngine {
 
   // ---------- accounts ----------
 
+  /** For set-up and test hooks, which run outside any request. */
   private hash(password: string, salt: string): string {
     return scryptSync(password, salt, 32, { N: this.hashCost, r: 8, p: 1 }).toString('base64');
   }
 
-  private passwordMatches(account: Account, password: string): boolean {
-    return safeEqual(this.hash(password, account.salt), account.hash);
+  /** For requests: in the thread pool, so other clients are served while a password is checked. */
+  private hashAsync(password: string, salt: string): Promise<string> {
+    return new Promise((resolve, reject) =>
+      scrypt(password, salt, 32, { N: this.hashCost, r: 8, p: 1, maxmem: 256 * this.hashCost * 8 * 2 }, (e, key) =>
+        e ? reject(e) : resolve(key.toString('base64')),
+      ),
+    );
+  }
+
+  /** Compares against the account's hash; without an account the same work is done on a decoy. */
+  private async passwordMatches(account: Account | undefined, password: string): Promise<boolean> {
+    const hash = await this.hashAsync(password, account?.salt ?? this.decoySalt);
+    return account !== undefined && safeEqual(hash, account.hash);
+  }
+
+  /**
+   * Runs a password check under throttling. Failures are counted per account and client address
+   * and per address in all; past the free tries, each try must wait (doubling, at most 15
+   * minutes) and is refused without a look at the password until then. A guesser elsewhere
+   * cannot lock the user out, and the right password works again once the wait is over.
+   */
+  private async checkGuess<T>(session: Session, email: string, attempt: () => Promise<T>): Promise<T> {
+    const keys = [`${email}|${session.address}`, `|${session.address}`];
+    const now = Date.now();
+    for (const key of keys) {
+      const f = this.failedSignIns.get(key);
+      if (f && now < f.until) {
+        throw new BackendError(
+          'auth/too-many-requests',
+          'Access to this account has been temporarily disabled due to many failed login attempts. Try again later.',
+        );
+      }
+    }
+    try {
+      const result = await attempt();
+      this.failedSignIns.delete(keys[0]);
+      return result;
+    } catch (e) {
+      if (e instanceof BackendError && e.code === 'auth/invalid-credential') {
+        keys.forEach((key, i) => {
+          const count = (this.failedSignIns.get(key)?.count ?? 0) + 1;
+          const free = i === 0 ? FREE_FAILURES_PER_ACCOUNT : FREE_FAILURES_PER_ADDRESS;
+          const wait = count < free ? 0 : Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (count - free));
+          this.failedSignIns.set(key, { count, until: wait ? Date.now() + wait : 0 });
+        });
+        if (this.failedSignIns.size > 100_000) this.failedSignIns.clear();
+      }
+      throw e;
+    }
   }
 
   private putAccount(account: Account): void {
@@ -689,14 +907,15 @@ export class LocalEngine {
   }
 
   private issueToken(session: Session, account: Account): void {
-    if (session.token) {
-      this.tokens.delete(session.token);
-      this.journal?.({ t: 'untoken', token: session.token });
-    }
+    const previous = session.token;
+    session.token = null;
+    if (previous) this.revokeToken(tokenHash(previous));
     const token = randomBytes(24).toString('hex');
+    const hash = tokenHash(token);
     const authTime = Date.now();
-    this.tokens.set(token, { uid: account.uid, authTime });
-    this.journal?.({ t: 'token', token, uid: account.uid, authTime });
+    const expiresAt = authTime + TOKEN_LIFETIME_MS;
+    this.tokens.set(hash, { uid: account.uid, authTime, expiresAt });
+    this.journal?.({ t: 'token', hash, uid: account.uid, authTime, expiresAt });
     session.uid = account.uid;
     session.token = token;
   }
@@ -707,41 +926,47 @@ export class LocalEngine {
     return account;
   }
 
-  private signIn(session: Session, rawEmail: string, password: string): AuthResult {
+  private signIn(session: Session, rawEmail: string, password: string): Promise<AuthResult> {
     const email = String(rawEmail ?? '');
     if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
     const key = email.toLowerCase();
-    const failures = this.failedSignIns.get(key);
-    if (failures && failures.count >= MAX_FAILED_SIGN_INS && Date.now() < failures.until) {
-      throw new BackendError(
-        'auth/too-many-requests',
-        'Access to this account has been temporarily disabled due to many failed login attempts.',
-      );
-    }
-    const account = this.accountByEmail(key);
-    if (!account || !this.passwordMatches(account, String(password ?? ''))) {
-      const count = (failures && Date.now() < failures.until ? failures.count : 0) + 1;
-      this.failedSignIns.set(key, { count, until: Date.now() + LOCKOUT_MS });
-      throw new BackendError(
-        'auth/invalid-credential',
-        'The supplied auth credential is incorrect, malformed or has expired.',
-      );
-    }
-    if (account.disabled)
-      throw new BackendError('auth/user-disabled', 'The user account has been disabled by an administrator.');
-    this.failedSignIns.delete(key);
-    this.issueToken(session, account);
-    return { user: wireUser(account), token: session.token! };
+    return this.checkGuess(session, key, async () => {
+      const account = this.accountByEmail(key);
+      if (!(await this.passwordMatches(account, String(password ?? '')))) {
+        throw new BackendError(
+          'auth/invalid-credential',
+          'The supplied auth credential is incorrect, malformed or has expired.',
+        );
+      }
+      if (account!.disabled)
+        throw new BackendError('auth/user-disabled', 'The user account has been disabled by an administrator.');
+      this.issueToken(session, account!);
+      return { user: wireUser(account!), token: session.token! };
+    });
   }
 
-  private signUp(session: Session, rawEmail: string, password: string): AuthResult {
-    const email = String(rawEmail ?? '');
+  private async signUp(session: Session, rawEmail: string, password: string): Promise<AuthResult> {
+    const email = String(rawEmail ?? '')
+      .trim()
+      .toLowerCase();
     if (!isEmailAddress(email)) throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
     checkPassword(password);
-    if (this.accountByEmail(email))
-      throw new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.');
-    const uid = this.seedAccount({ email, password });
-    const account = this.accounts.get(uid)!;
+    const inUse = () =>
+      new BackendError('auth/email-already-in-use', 'The email address is already in use by another account.');
+    if (this.accountByEmail(email)) throw inUse();
+    const salt = randomBytes(16).toString('base64');
+    const hash = await this.hashAsync(password, salt);
+    // Another sign-up of the same address may have finished meanwhile.
+    if (this.accountByEmail(email)) throw inUse();
+    const account: Account = {
+      uid: generateId((n) => randomBytes(n)),
+      email,
+      salt,
+      hash,
+      disabled: false,
+      emailVerified: false,
+    };
+    this.putAccount(account);
     this.issueToken(session, account);
     return { user: wireUser(account), token: session.token! };
   }
@@ -749,12 +974,20 @@ export class LocalEngine {
   private mail(kind: OutboxMail['kind'], email: string): void {
     const code = randomBytes(18).toString('hex');
     const mail = { kind, email, code };
-    this.pendingOob.set(code, mail);
+    // A newer link ends the older one of its kind.
+    for (const [old, pending] of this.pendingOob) {
+      if (pending.mail.kind === kind && pending.mail.email === email) this.pendingOob.delete(old);
+    }
+    this.pendingOob.set(code, { mail, expiresAt: Date.now() + ACTION_CODE_LIFETIME_MS });
     this.outbox.push(mail);
     this.log(
       `${kind === 'verifyEmail' ? 'Verification' : 'Password reset'} mail for ${email}: /__auth/action?mode=${kind}&oobCode=${code}`,
     );
   }
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
 }
 
 function checkPassword(password: unknown): void {
@@ -785,5 +1018,90 @@ function wireDoc(d: StoredDoc): WireDoc {
 
 function toWireError(e: unknown): { code: string; message: string } {
   if (e instanceof BackendError) return { code: e.code, message: e.message };
-  return { code: 'internal', message: e instanceof Error ? e.message : String(e) };
+  // Our own faults: the client learns that the request failed, not how the server is built.
+  return { code: 'internal', message: 'The server could not complete this request.' };
+}
+
+const WRITE_KINDS = ['set', 'merge', 'update', 'delete', 'add'];
+
+/** Limits of one query, so no request can hold the engine for long. */
+export const MAX_QUERY_FILTERS = 100;
+export const MAX_QUERY_ORDERS = 32;
+/** Live listeners one connection may hold at once. */
+export const MAX_LISTENERS_PER_SESSION = 500;
+/** Largest document, encoded, as in the hosted database (1 MiB). */
+export const MAX_DOCUMENT_BYTES = 1 << 20;
+
+/**
+ * Checks the shape of a request before anything acts on it, and puts its database paths in
+ * their stored form (a leading or trailing "/" names the same document).
+ */
+function checkRequest(req: Request): void {
+  const r = req as Record<string, any>;
+  const needString = (value: unknown, what: string) => {
+    if (typeof value !== 'string')
+      throw new BackendError('invalid-argument', `Malformed request: ${what} must be a string`);
+  };
+  const needListenId = () => {
+    if (!Number.isSafeInteger(r.listenId))
+      throw new BackendError('invalid-argument', 'Malformed request: listenId must be a whole number');
+  };
+  const needSpec = () => {
+    if (!r.spec || typeof r.spec !== 'object') throw new BackendError('invalid-argument', 'Malformed query');
+    needString(r.spec.collection, "the query's collection");
+    r.spec.collection = normalisePath(r.spec.collection);
+  };
+  switch (req.op) {
+    case 'get':
+      needString(r.path, 'path');
+      r.path = normalisePath(r.path);
+      return;
+    case 'query':
+      needSpec();
+      return;
+    case 'listen':
+      needListenId();
+      if (r.doc !== undefined) {
+        needString(r.doc, 'doc');
+        r.doc = normalisePath(r.doc);
+      } else needSpec();
+      return;
+    case 'unlisten':
+      needListenId();
+      return;
+    case 'write':
+      if (!r.write || typeof r.write !== 'object') throw new BackendError('invalid-argument', 'Malformed write');
+      if (!WRITE_KINDS.includes(r.write.kind)) throw new BackendError('invalid-argument', 'Unknown write kind');
+      needString(r.write.path, 'the written path');
+      r.write.path = normalisePath(r.write.path);
+      return;
+    case 'signIn':
+    case 'signUp':
+    case 'reauth':
+      needString(r.email, 'email');
+      needString(r.password, 'password');
+      return;
+    case 'resume':
+      needString(r.token, 'token');
+      return;
+    case 'sendReset':
+      needString(r.email, 'email');
+      return;
+    case 'updatePassword':
+      needString(r.password, 'password');
+      return;
+    case 'upload':
+      needString(r.path, 'path');
+      needString(r.base64, 'base64');
+      needString(r.contentType, 'contentType');
+      return;
+    case 'downloadUrl':
+      needString(r.path, 'path');
+      return;
+    case 'signOut':
+    case 'sendVerification':
+      return;
+    default:
+      throw new BackendError('invalid-argument', `Unknown operation "${String(r.op).slice(0, 40)}"`);
+  }
 }

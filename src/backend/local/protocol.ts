@@ -47,7 +47,10 @@ export interface WireDoc {
 export type ServerMessage =
   | { re: number; ok: unknown }
   | { re: number; err: WireError }
+  /** A listener's first result, whole. */
   | { push: number; docs: WireDoc[] }
+  /** What changed in a listener's result since the last push: clients keep the result and re-sort it. */
+  | { push: number; changes: { upsert: WireDoc[]; remove: string[] } }
   | { push: number; err: WireError };
 
 export interface WireUser {

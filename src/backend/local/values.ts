@@ -76,15 +76,44 @@ export const arrayRemove = (...values: unknown[]): FieldValue => new FieldValue(
 
 // ---- paths ----
 
+/** Longest document id or collection name, in UTF-8 bytes, as in the hosted database. */
+export const MAX_ID_BYTES = 1500;
+
+/**
+ * The segments of a path. A leading or trailing "/" names the same path; "//" (an empty segment),
+ * ".", "..", `__…__`, ids over 1,500 bytes and control characters are refused.
+ */
 export function splitPath(path: string): string[] {
   if (typeof path !== 'string' || path.length === 0) throw invalidArgument('Path must be a non-empty string');
-  const segments = path.replace(/^\/+|\/+$/g, '').split('/');
+  const segments = path.replace(/^\/(?!\/)|(?<!\/)\/$/g, '').split('/');
   for (const s of segments) {
     if (s === '') throw invalidArgument(`Invalid path "${path}": empty segment`);
     if (s === '.' || s === '..') throw invalidArgument(`Invalid path "${path}": "${s}" is not a valid id`);
     if (/^__.*__$/.test(s)) throw invalidArgument(`Invalid path "${path}": reserved id "${s}"`);
+
+    if (/[\u0000-\u001f\u007f]/.test(s)) throw invalidArgument(`Invalid path: ids cannot contain control characters`);
+    if (utf8Length(s) > MAX_ID_BYTES) throw invalidArgument(`Invalid path: an id is longer than ${MAX_ID_BYTES} bytes`);
   }
   return segments;
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c < 0xdc00) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The path as stored: its segments joined, whatever slashes it was written with. */
+export function normalisePath(path: string): string {
+  return splitPath(path).join('/');
 }
 
 export function joinPath(base: string, segments: string[]): string {
@@ -171,8 +200,17 @@ export function isPlainMap(value: unknown): value is DocumentData {
 
 // ---- checking and normalising what the app writes ----
 
-/** Refuses undefined anywhere (as the hosted service does) and turns Dates into Timestamps. */
-export function normaliseData(data: unknown, where: string, allowSentinels: boolean): any {
+/** Maps and arrays may nest this deep, as in the hosted database. */
+export const MAX_DEPTH = 20;
+
+/**
+ * Refuses undefined anywhere (as the hosted service does), maps and arrays nested more than 20
+ * deep, and turns Dates into Timestamps.
+ */
+export function normaliseData(data: unknown, where: string, allowSentinels: boolean, depth = 0): any {
+  if (depth > MAX_DEPTH) {
+    throw invalidArgument(`Function ${where} called with invalid data. Maps and arrays nest at most ${MAX_DEPTH} deep`);
+  }
   if (data === undefined) {
     throw invalidArgument(`Function ${where} called with invalid data. Unsupported field value: undefined`);
   }
@@ -188,7 +226,7 @@ export function normaliseData(data: unknown, where: string, allowSentinels: bool
     }
     return new FieldValue(
       data.kind,
-      data.values.map((v) => normaliseData(v, where, false)),
+      data.values.map((v) => normaliseData(v, where, false, depth + 1)),
     );
   }
   if (Array.isArray(data)) {
@@ -199,7 +237,7 @@ export function normaliseData(data: unknown, where: string, allowSentinels: bool
         throw invalidArgument(
           `Function ${where} called with invalid data. FieldValue.${v.kind}() cannot be used inside an array`,
         );
-      return normaliseData(v, where, false);
+      return normaliseData(v, where, false, depth + 1);
     });
   }
   if (isPlainMap(data)) {
@@ -208,7 +246,7 @@ export function normaliseData(data: unknown, where: string, allowSentinels: bool
       // The hosted service reserves field names of the form __name__ (this also keeps out __proto__).
       if (/^__.*__$/.test(k))
         throw invalidArgument(`Function ${where} called with invalid data. Field name "${k}" is reserved`);
-      out[k] = normaliseData(v, where, allowSentinels);
+      out[k] = normaliseData(v, where, allowSentinels, depth + 1);
     }
     return out;
   }
@@ -427,20 +465,54 @@ export function encodeValue(v: unknown): unknown {
   return v;
 }
 
-export function decodeValue(v: unknown): any {
-  if (Array.isArray(v)) return v.map(decodeValue);
+const SENTINEL_KINDS: readonly SentinelKind[] = ['serverTimestamp', 'delete', 'arrayUnion', 'arrayRemove'];
+
+/**
+ * Turns the wire encoding back into values. What arrives is checked as it is decoded: tagged
+ * values must be well formed, and nothing nests deeper than any storable value can.
+ */
+export function decodeValue(v: unknown, depth = 0): any {
+  if (depth > MAX_DEPTH + 2) throw invalidArgument(`Maps and arrays nest at most ${MAX_DEPTH} deep`);
+  if (Array.isArray(v)) return v.map((x) => decodeValue(x, depth + 1));
   if (v && typeof v === 'object') {
     const o = v as DocumentData;
-    if ('$ts' in o) return new Timestamp(o.$ts[0], o.$ts[1]);
-    if ('$sv' in o) return new FieldValue(o.$sv, (o.v ?? []).map(decodeValue));
-    if ('$bytes' in o) return Uint8Array.from(o.$bytes);
-    if ('$num' in o) return Number(o.$num);
+    if ('$ts' in o) {
+      const [seconds, nanos] = Array.isArray(o.$ts) ? o.$ts : [];
+      if (!Number.isInteger(seconds) || !Number.isInteger(nanos)) throw invalidArgument('Malformed timestamp');
+      return new Timestamp(seconds, nanos);
+    }
+    if ('$sv' in o) {
+      if (!SENTINEL_KINDS.includes(o.$sv)) throw invalidArgument(`Unknown field value "${String(o.$sv)}"`);
+      const values = o.v ?? [];
+      if (!Array.isArray(values)) throw invalidArgument('Malformed field value');
+      return new FieldValue(
+        o.$sv,
+        values.map((x: unknown) => decodeValue(x, depth + 1)),
+      );
+    }
+    if ('$bytes' in o) {
+      const bytes = o.$bytes;
+      if (!Array.isArray(bytes) || !bytes.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
+        throw invalidArgument('Malformed bytes: a list of numbers from 0 to 255 is required');
+      }
+      return Uint8Array.from(bytes);
+    }
+    if ('$num' in o) {
+      if (!['NaN', 'Infinity', '-Infinity'].includes(o.$num)) throw invalidArgument('Malformed number');
+      return Number(o.$num);
+    }
     const source = '$map' in o ? o.$map : o;
+    if (!source || typeof source !== 'object' || Array.isArray(source)) throw invalidArgument('Malformed map');
     const out: DocumentData = {};
     for (const [k, x] of Object.entries(source)) {
       if (k === '__proto__')
-        Object.defineProperty(out, k, { value: decodeValue(x), enumerable: true, writable: true, configurable: true });
-      else out[k] = decodeValue(x);
+        Object.defineProperty(out, k, {
+          value: decodeValue(x, depth + 1),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else out[k] = decodeValue(x, depth + 1);
     }
     return out;
   }

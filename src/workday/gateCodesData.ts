@@ -1,0 +1,105 @@
+// The `gateCodes` collection: the book's live lists, one record by id, the add, the code's
+// replacement and the delete, and the reference photos under `gate_photos`.
+import { readFileAsBlob } from '../app/platform/fileBlob';
+import { uuidv4 } from '../app/platform/random';
+import {
+  addDoc,
+  collection,
+  db,
+  deleteDoc,
+  doc,
+  type DocumentData,
+  getDoc,
+  getDownloadURL,
+  onSnapshot,
+  orderBy,
+  query,
+  type QuerySnapshot,
+  ref,
+  serverTimestamp,
+  storage,
+  type TimestampValue,
+  updateDoc,
+  uploadBytes,
+  where,
+} from '../backend';
+
+/** The fields of gateCodes/<id>; older or hand-made records may lack some of them. */
+export interface GateCodeFields {
+  location?: string;
+  encryptedCode?: string;
+  notes?: string;
+  imageUrl?: string | null;
+  createdAt?: TimestampValue | null;
+  dspName?: string;
+  companyId?: string;
+  addedBy?: string;
+  addedByUserName?: string;
+}
+
+export type GateCodeRecord = { id: string } & GateCodeFields;
+
+/** What an add writes besides the server's `createdAt`. */
+export interface NewGateCode {
+  location: string;
+  encryptedCode: string;
+  notes: string;
+  imageUrl: string | null;
+  dspName: string;
+  companyId: string;
+  addedBy: string;
+}
+
+const gateCodes = () => collection(db, 'gateCodes');
+
+function records(snapshot: QuerySnapshot): GateCodeRecord[] {
+  return snapshot.docs.map((document) => ({ id: document.id, ...(document.data() as GateCodeFields) }));
+}
+
+/**
+ * Every record, newest first, for the platform administrator; the records of one company for
+ * everyone else. Returns the listener's remover.
+ */
+export function watchGateCodes(
+  scope: { allCompanies: true } | { dspName: string },
+  onRecords: (records: GateCodeRecord[]) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  const newestFirst = orderBy('createdAt', 'desc');
+  const list =
+    'dspName' in scope
+      ? query(gateCodes(), where('dspName', '==', scope.dspName), newestFirst)
+      : query(gateCodes(), newestFirst);
+  return onSnapshot(list, (snapshot) => onRecords(records(snapshot)), onError);
+}
+
+/** One record's fields, or null when there is no such record. */
+export async function readGateCode(id: string): Promise<GateCodeFields | null> {
+  const snapshot = await getDoc(doc(db, 'gateCodes', id));
+  return snapshot.exists() ? (snapshot.data() as GateCodeFields) : null;
+}
+
+export async function addGateCode(fields: NewGateCode): Promise<string> {
+  const added = await addDoc(gateCodes(), { ...fields, createdAt: serverTimestamp() } as DocumentData);
+  return added.id;
+}
+
+/**
+ * Replaces only the cipher text, so changes others made to the record meanwhile stay, and a
+ * record deleted meanwhile is not written again: the update then fails.
+ */
+export function replaceGateCodeCipherText(id: string, encryptedCode: string): Promise<void> {
+  return updateDoc(doc(db, 'gateCodes', id), { encryptedCode });
+}
+
+export function deleteGateCodeRecord(id: string): Promise<void> {
+  return deleteDoc(doc(db, 'gateCodes', id));
+}
+
+/** Stores a picked photo as gate_photos/<random uuid>.jpg and returns its download address. */
+export async function uploadGatePhoto(uri: string): Promise<string> {
+  const bytes = await readFileAsBlob(uri);
+  const target = ref(storage, `gate_photos/${uuidv4()}.jpg`);
+  await uploadBytes(target, bytes);
+  return getDownloadURL(target);
+}

@@ -103,6 +103,13 @@ const FIELDS_BY_KIND: Record<DemoKind, { role: string; [field: string]: unknown 
   'pending driver': { role: 'driver', activated: false },
 };
 
+// The first company's trainer trains two of them; the third waits for a trainer.
+const DEMO_TRAINEES: { name: string; trainingDay: string | null }[] = [
+  { name: 'Jordan Lee', trainingDay: 'Day 1' },
+  { name: 'Priya Nair', trainingDay: 'Day 2' },
+  { name: 'Marcus Bell', trainingDay: null },
+];
+
 // A few feedback records on the wall, by e-mail of their writer; `days` ago.
 const DEMO_FEEDBACK = [
   {
@@ -178,6 +185,18 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     return { id, name: c.name };
   });
   Object.assign(docs, demoChats(accounts));
+  const trainer = accounts.find((a) => a.kind === 'trainer')!;
+  for (const { name, trainingDay } of DEMO_TRAINEES) {
+    const assigned = trainingDay !== null;
+    docs[`trainees/${generateId((n) => randomBytes(n))}`] = {
+      name,
+      dspName: trainer.company,
+      createdAt: new Date(),
+      assignedTrainerId: assigned ? trainer.uid : null,
+      assignedTrainerName: assigned ? trainer.name : null,
+      trainingDay,
+    };
+  }
   for (const f of DEMO_FEEDBACK) {
     const a = accounts.find((account) => account.email === f.email)!;
     const title = ['DSP admin', 'company manager'].includes(a.kind) ? 'DSP/Company' : 'Driver';

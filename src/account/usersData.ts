@@ -181,6 +181,23 @@ export async function readCompanyAccounts(dspName?: string): Promise<CompanyAcco
   return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as CompanyAccount);
 }
 
+// ---------- team: trainers and the driver search ----------
+
+/** The company's trainers, live, in the order the database returns them. */
+export function watchTrainers(
+  dspName: string,
+  onList: (list: UserWithId[]) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  const trainers = query(collection(db, 'users'), where('dspName', '==', dspName), where('isTrainer', '==', true));
+  return onSnapshot(trainers, (snapshot) => onList(withIds(snapshot)), onError);
+}
+
+/** Makes a user a trainer, or a driver again: the flag and the role change together. */
+export function writeTrainerRole(uid: string, isTrainer: boolean): Promise<void> {
+  return updateDoc(userDoc(uid), { isTrainer, role: isTrainer ? 'trainer' : 'driver' });
+}
+
 // ---------- company: chat and post permissions ----------
 
 export type TeamPermission = 'allowChat' | 'allowPosts';

@@ -24,6 +24,7 @@ import Posts from '../communication/Posts';
 import TeamChat from '../communication/TeamChat';
 import CompanyScreen from '../company/CompanyScreen';
 import OnDutty from '../company/OnDutty';
+import Team from '../company/Team';
 import GateCodeDetail from '../workday/GateCodeDetail';
 import HomeWrapper from '../workday/HomeWrapper';
 import OffDutty from '../workday/OffDutty';
@@ -49,6 +50,7 @@ export default function RootStack() {
       <Stack.Screen name="Home" component={HomeWrapper} />
       <Stack.Screen name="CompanyScreen" component={CompanyScreen} />
       <Stack.Screen name="ReturnsDetail" component={ReturnsDetail} />
+      <Stack.Screen name="Team" component={Team} options={{ headerShown: true, title: 'Team' }} />
       <Stack.Screen name="TeamChat" component={TeamChat} options={{ headerShown: true, title: 'Team Chat' }} />
       <Stack.Screen name="ManagePosts" component={ManagePosts} options={{ headerShown: true, title: 'Manage Post' }} />
       <Stack.Screen

@@ -95,6 +95,11 @@ export const colors = {
   bulletinDotDim: 'rgba(255, 255, 255, 0.5)',
 
   // ---------- company: team and training ----------
+  dayComplete: '#4CAF50',
+  dayIncomplete: '#B0BEC5',
+  resetTrainingGrey: '#95A5A6',
+  selectedRowFill: '#F0F0F0',
+  tipSalmonBackground: '#FFE4DA',
 
   // ---------- communication: chats and conversations ----------
   chatTeal: '#007070',

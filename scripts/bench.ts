@@ -83,7 +83,6 @@ function exportBundle(projectDir: string, platform: 'web' | 'android', outDir: s
   return path.join(jsDir, file);
 }
 
-const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 // ---------- cold start ----------
@@ -165,11 +164,27 @@ function companyData(members: number, onDuty = 0) {
 
 // ---------- the parts ----------
 
+/** The JS a page loads at start (its script tags), and all of the build's JS, gzip -9 each. */
+function webSizes(outDir: string): { initial: number; total: number } {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.join(outDir, m[1]));
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const all = fs.readdirSync(jsDir).map((f) => path.join(jsDir, f));
+  const gz = (files: string[]) =>
+    zlib.gzipSync(Buffer.concat(files.map((f) => fs.readFileSync(f))), { level: 9 }).length;
+  return { initial: gz(initial), total: gz(all) };
+}
+
 async function bundles(appDir: string, blankDir: string) {
   report('## Bundles');
-  const appWeb = exportBundle(appDir, 'web', path.join(WORK, 'app-web'));
-  const blankWeb = exportBundle(blankDir, 'web', path.join(WORK, 'blank-web'));
-  report(`web JS gzip: app ${kb(gzip(appWeb))}, blank ${kb(gzip(blankWeb))} (${ratio(gzip(appWeb), gzip(blankWeb))})`);
+  exportBundle(appDir, 'web', path.join(WORK, 'app-web'));
+  exportBundle(blankDir, 'web', path.join(WORK, 'blank-web'));
+  const app = webSizes(path.join(WORK, 'app-web'));
+  const blank = webSizes(path.join(WORK, 'blank-web'));
+  report(
+    `web JS gzip loaded at start: app ${kb(app.initial)}, blank ${kb(blank.initial)} (${ratio(app.initial, blank.initial)})`,
+  );
+  report(`web JS gzip, every screen's bundle included: app ${kb(app.total)} (${ratio(app.total, blank.total)})`);
   const appAndroid = exportBundle(appDir, 'android', path.join(WORK, 'app-android'));
   const blankAndroid = exportBundle(blankDir, 'android', path.join(WORK, 'blank-android'));
   const [a, b] = [fs.statSync(appAndroid).size, fs.statSync(blankAndroid).size];

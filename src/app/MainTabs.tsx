@@ -3,14 +3,10 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import Settings from '../account/Settings';
-import AdminScreen from '../administration/AdminScreen';
-import Posts from '../communication/Posts';
-import CompanyScreen from '../company/CompanyScreen';
-import HomeWrapper from '../workday/HomeWrapper';
 import { type UnreadCounts, useAuth } from './AuthProvider';
 import CustomTabBarIcon, { type CustomTabBarIconProps } from './CustomTabBarIcon';
 import type { MainTabName, MainTabsParamList } from './routes';
+import { AdminScreen, CompanyScreen, HomeWrapper, Posts, Settings } from './screens';
 import { colors } from './theme';
 
 export type MainTab = {

@@ -1,36 +1,39 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import EditProfile from '../account/EditProfile';
-import FeedBack from '../account/FeedBack';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
-import PasswordResetConfirmation from '../account/PasswordResetConfirmation';
-import PendingApproval from '../account/PendingApproval';
-import ResetPassword from '../account/ResetPassword';
-import Settings from '../account/Settings';
-import Signup from '../account/Signup';
-import WebViewScreen, { webViewScreenOptions } from '../account/WebViewScreen';
-import AdminScreen from '../administration/AdminScreen';
-import CompanyDetailScreen from '../administration/CompanyDetailScreen';
-import DriverDetailScreen from '../administration/DriverDetailScreen';
-import CreatePost from '../communication/CreatePost';
-import GroupChat from '../communication/GroupChat';
-import GroupConversation from '../communication/GroupConversation';
-import ManagePosts from '../communication/ManagePosts';
-import OneChat from '../communication/OneChat';
-import OneConversation from '../communication/OneConversation';
-import Posts from '../communication/Posts';
-import TeamChat from '../communication/TeamChat';
-import CompanyScreen from '../company/CompanyScreen';
-import OnDutty from '../company/OnDutty';
-import Team from '../company/Team';
-import GateCodeDetail from '../workday/GateCodeDetail';
-import HomeWrapper from '../workday/HomeWrapper';
-import OffDutty from '../workday/OffDutty';
-import ReturnsDetail from '../workday/ReturnsDetail';
-import MainTabs from './MainTabs';
+import { webViewScreenOptions } from '../account/WebViewScreen';
 import type { RootStackParamList } from './routes';
+import {
+  AdminScreen,
+  CompanyDetailScreen,
+  CompanyScreen,
+  CreatePost,
+  DriverDetailScreen,
+  EditProfile,
+  FeedBack,
+  GateCodeDetail,
+  GroupChat,
+  GroupConversation,
+  HomeWrapper,
+  MainTabs,
+  ManagePosts,
+  OffDutty,
+  OnDutty,
+  OneChat,
+  OneConversation,
+  PasswordResetConfirmation,
+  PendingApproval,
+  Posts,
+  ResetPassword,
+  ReturnsDetail,
+  Settings,
+  Signup,
+  Team,
+  TeamChat,
+  WebViewScreen,
+} from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -5,9 +5,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Image,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -236,75 +236,84 @@ export default function CompanyScreen(): React.JSX.Element {
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />;
 
+  // Both member lists are virtualised: a company of thousands draws only the rows near the screen.
+  const memberListProps = {
+    keyExtractor: (member: MemberRecord) => member.id,
+    renderItem: ({ item }: { item: MemberRecord }) => renderDriverItem(item),
+    extraData: [bulkMode, selection, onDutyIds],
+    refreshControl,
+    keyboardShouldPersistTaps: 'handled' as const,
+    contentContainerStyle: styles.tabContent,
+    initialNumToRender: 12,
+  };
+
   const renderDriversTab = () => (
-    <ScrollView
+    <FlatList
       testID="drivers-tab"
-      refreshControl={refreshControl}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.tabContent}
-    >
-      <SearchField value={activeSearch} onChangeText={setActiveSearch} placeholder="Search active drivers..." />
-      <View style={styles.card}>
-        <View style={styles.summaryRow}>
-          <View style={styles.summaryBox}>
-            <Text style={styles.summaryLabel}>Total Team Members</Text>
-            <Text style={[styles.summaryNumber, { color: colors.primaryBlue }]} testID="total-members">
-              {activeMembers.length}
-            </Text>
-          </View>
-          <View style={[styles.summaryBox, styles.onDutyBox]}>
-            <Text style={[styles.summaryLabel, styles.onDutyText]}>On-Duty</Text>
-            <Text style={[styles.summaryNumber, styles.onDutyText]} testID="on-duty-count">
-              {onDutyCount}
-            </Text>
-          </View>
-        </View>
-        <TouchableOpacity onPress={() => navigation.navigate('OnDutty')} accessibilityRole="button">
-          <LinearGradient
-            colors={[colors.primaryBlue, colors.secondaryTeal]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.viewAllButton}
-          >
-            <Text style={styles.viewAllText}>View All On-Duty</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.white} />
-          </LinearGradient>
-        </TouchableOpacity>
-      </View>
-      <View style={styles.listHeading}>
-        <Text style={styles.listTitle}>Active Team ({shownActive.length})</Text>
-        <TouchableOpacity onPress={toggleBulkMode} style={styles.bulkToggle} accessibilityRole="button">
-          <Text style={styles.bulkToggleText}>{bulkMode ? 'Cancel Selection' : 'Bulk On-Duty'}</Text>
-        </TouchableOpacity>
-      </View>
-      {shownActive.length > 0 ? (
-        shownActive.map(renderDriverItem)
-      ) : (
+      data={shownActive}
+      {...memberListProps}
+      ListEmptyComponent={
         <Text style={styles.emptyText}>No active drivers or trainers found matching your search.</Text>
-      )}
-    </ScrollView>
+      }
+      ListHeaderComponent={
+        <>
+          <SearchField value={activeSearch} onChangeText={setActiveSearch} placeholder="Search active drivers..." />
+          <View style={styles.card}>
+            <View style={styles.summaryRow}>
+              <View style={styles.summaryBox}>
+                <Text style={styles.summaryLabel}>Total Team Members</Text>
+                <Text style={[styles.summaryNumber, { color: colors.primaryBlue }]} testID="total-members">
+                  {activeMembers.length}
+                </Text>
+              </View>
+              <View style={[styles.summaryBox, styles.onDutyBox]}>
+                <Text style={[styles.summaryLabel, styles.onDutyText]}>On-Duty</Text>
+                <Text style={[styles.summaryNumber, styles.onDutyText]} testID="on-duty-count">
+                  {onDutyCount}
+                </Text>
+              </View>
+            </View>
+            <TouchableOpacity onPress={() => navigation.navigate('OnDutty')} accessibilityRole="button">
+              <LinearGradient
+                colors={[colors.primaryBlue, colors.secondaryTeal]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={styles.viewAllButton}
+              >
+                <Text style={styles.viewAllText}>View All On-Duty</Text>
+                <Ionicons name="chevron-forward" size={18} color={colors.white} />
+              </LinearGradient>
+            </TouchableOpacity>
+          </View>
+          <View style={styles.listHeading}>
+            <Text style={styles.listTitle}>Active Team ({shownActive.length})</Text>
+            <TouchableOpacity onPress={toggleBulkMode} style={styles.bulkToggle} accessibilityRole="button">
+              <Text style={styles.bulkToggleText}>{bulkMode ? 'Cancel Selection' : 'Bulk On-Duty'}</Text>
+            </TouchableOpacity>
+          </View>
+        </>
+      }
+    />
   );
 
   const renderRequestsTab = () => (
-    <ScrollView
+    <FlatList
       testID="requests-tab"
-      refreshControl={refreshControl}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.tabContent}
-    >
-      <SearchField value={pendingSearch} onChangeText={setPendingSearch} placeholder="Search pending requests..." />
-      <View style={styles.card}>
-        <Text style={styles.summaryLabel}>Pending Approvals</Text>
-        <Text style={[styles.summaryNumber, { color: colors.warningOrange }]} testID="pending-count">
-          {pendingMembers.length}
-        </Text>
-      </View>
-      {shownPending.length > 0 ? (
-        shownPending.map(renderDriverItem)
-      ) : (
-        <Text style={styles.emptyText}>No pending driver requests.</Text>
-      )}
-    </ScrollView>
+      data={shownPending}
+      {...memberListProps}
+      ListEmptyComponent={<Text style={styles.emptyText}>No pending driver requests.</Text>}
+      ListHeaderComponent={
+        <>
+          <SearchField value={pendingSearch} onChangeText={setPendingSearch} placeholder="Search pending requests..." />
+          <View style={styles.card}>
+            <Text style={styles.summaryLabel}>Pending Approvals</Text>
+            <Text style={[styles.summaryNumber, { color: colors.warningOrange }]} testID="pending-count">
+              {pendingMembers.length}
+            </Text>
+          </View>
+        </>
+      }
+    />
   );
 
   const handleNoticesUpdated = (records: BulletinRecord[]) => {

@@ -94,6 +94,11 @@ export interface EngineOptions {
   /** Called for every change that must survive a restart. */
   journal?: (entry: JournalEntry) => void;
   log?: (line: string) => void;
+  /**
+   * Hash passwords on the calling thread instead of the thread pool. For screen tests under fake
+   * timers, whose waits do not pass real time; the dev server never sets it.
+   */
+  hashOnCallingThread?: boolean;
 }
 
 /** Failed sign-ins allowed from one address, per account and in all, before each try must wait. */
@@ -205,6 +210,7 @@ export class LocalEngine {
   private lastMs = 0;
   private tick = 0;
   private readonly hashCost: number;
+  private readonly hashOnCallingThread: boolean;
   private readonly journal?: (entry: JournalEntry) => void;
   private readonly log: (line: string) => void;
   readonly outbox: OutboxMail[] = [];
@@ -216,6 +222,7 @@ export class LocalEngine {
 
   constructor(options: EngineOptions = {}) {
     this.hashCost = options.hashCost ?? 16384;
+    this.hashOnCallingThread = options.hashOnCallingThread ?? false;
     this.journal = options.journal;
     this.log = options.log ?? (() => {});
   }
@@ -851,6 +858,7 @@ export class LocalEngine {
 
   /** For requests: in the thread pool, so other clients are served while a password is checked. */
   private hashAsync(password: string, salt: string): Promise<string> {
+    if (this.hashOnCallingThread) return Promise.resolve(this.hash(password, salt));
     return new Promise((resolve, reject) =>
       scrypt(password, salt, 32, { N: this.hashCost, r: 8, p: 1, maxmem: 256 * this.hashCost * 8 * 2 }, (e, key) =>
         e ? reject(e) : resolve(key.toString('base64')),

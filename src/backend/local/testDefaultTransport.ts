@@ -7,7 +7,7 @@ import type { Transport } from './protocol';
 const g = globalThis as { __corvaneEngine?: LocalEngine };
 
 export function testEngine(): LocalEngine {
-  g.__corvaneEngine ??= new LocalEngine({ hashCost: 1024 });
+  g.__corvaneEngine ??= new LocalEngine({ hashCost: 1024, hashOnCallingThread: true });
   return g.__corvaneEngine;
 }
 

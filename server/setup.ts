@@ -9,6 +9,7 @@ import { isEmailAddress } from '../src/backend/local/emailAddress';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { generateId } from '../src/backend/local/values';
 import { demoBulletinDocs } from './demoBulletins';
+import { demoChats } from './demoChats';
 import { demoGateCodeDocs } from './demoGateCodes';
 import { demoPostDocs } from './demoPosts';
 
@@ -183,6 +184,7 @@ export function seedDemo(engine: LocalEngine, req: SeedDemoRequest): DemoResult 
     );
     return { id, name: c.name };
   });
+  Object.assign(docs, demoChats(accounts));
   const trainer = accounts.find((a) => a.kind === 'trainer')!;
   for (const { name, trainingDay } of DEMO_TRAINEES) {
     const assigned = trainingDay !== null;

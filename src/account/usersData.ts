@@ -317,3 +317,36 @@ export async function uploadProfilePicture(uid: string, bytes: Blob): Promise<st
   await uploadBytes(target, bytes);
   return getDownloadURL(target);
 }
+
+// ---------- communication: chat candidates and group members ----------
+
+/** The company's drivers and trainers, minus the user (by id): who may be put in a group. */
+export async function readGroupCandidates(dspName: string, ownUid: string | undefined): Promise<UserWithId[]> {
+  return withIds(await getDocs(membersQuery(dspName))).filter((user) => user.id !== ownUid);
+}
+
+/** The company's activated users of every role, minus the user's own e-mail: direct-chat partners. */
+export async function readDirectChatCandidates(dspName: string, ownEmail: string): Promise<UserWithId[]> {
+  const snapshot = await getDocs(
+    query(collection(db, 'users'), where('activated', '==', true), where('dspName', '==', dspName)),
+  );
+  return withIds(snapshot).filter((user) => user.email !== ownEmail);
+}
+
+/** The records of these uids, one read after another in their order; uids without a record are left out. */
+export async function readUsersInOrder(uids: readonly string[]): Promise<UserWithId[]> {
+  const found: UserWithId[] = [];
+  for (const uid of uids) {
+    let snapshot;
+    try {
+      snapshot = await getDoc(userDoc(uid));
+    } catch (error) {
+      // The access rules refuse a record that is gone, or of a member now in another company:
+      // left out like a missing one.
+      if ((error as { code?: unknown })?.code === 'permission-denied') continue;
+      throw error;
+    }
+    if (snapshot.exists()) found.push({ id: snapshot.id, ...snapshot.data() } as UserWithId);
+  }
+  return found;
+}

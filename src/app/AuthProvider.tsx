@@ -10,6 +10,7 @@ import {
   signOut,
   type User,
 } from '../backend';
+import { useUnreadCounter } from '../communication/unreadCounts';
 import { logger } from './logger';
 import type { UserRecord } from './UserRecord';
 
@@ -145,6 +146,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
   }, []);
 
   const userData = held.record;
+  useUnreadCounter(userData?.uid, userData?.email, setUnreadCounts);
   const countsShown = userData?.uid && userData?.email ? unreadCounts : NO_UNREAD;
 
   const value = useMemo<AuthContextValue>(

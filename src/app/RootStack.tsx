@@ -14,11 +14,15 @@ import {
   EditProfile,
   FeedBack,
   GateCodeDetail,
+  GroupChat,
+  GroupConversation,
   HomeWrapper,
   MainTabs,
   ManagePosts,
   OffDutty,
   OnDutty,
+  OneChat,
+  OneConversation,
   PasswordResetConfirmation,
   PendingApproval,
   Posts,
@@ -69,6 +73,10 @@ export default function RootStack() {
       <Stack.Screen name="Settings" component={Settings} options={{ headerShown: true, title: 'Settings' }} />
       <Stack.Screen name="EditProfile" component={EditProfile} options={{ headerShown: true, title: '' }} />
       <Stack.Screen name="FeedBack" component={FeedBack} options={{ headerShown: true, title: '' }} />
+      <Stack.Screen name="GroupChat" component={GroupChat} options={{ headerShown: true }} />
+      <Stack.Screen name="OneChat" component={OneChat} options={{ headerShown: true }} />
+      <Stack.Screen name="GroupConversation" component={GroupConversation} />
+      <Stack.Screen name="OneConversation" component={OneConversation} />
       <Stack.Screen name="WebViewScreen" component={WebViewScreen} options={webViewScreenOptions} />
     </Stack.Navigator>
   );

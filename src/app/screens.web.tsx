@@ -22,11 +22,15 @@ export const DriverDetailScreen = lazyScreen(() => import('../administration/Dri
 export const EditProfile = lazyScreen(() => import('../account/EditProfile'));
 export const FeedBack = lazyScreen(() => import('../account/FeedBack'));
 export const GateCodeDetail = lazyScreen(() => import('../workday/GateCodeDetail'));
+export const GroupChat = lazyScreen(() => import('../communication/GroupChat'));
+export const GroupConversation = lazyScreen(() => import('../communication/GroupConversation'));
 export const HomeWrapper = lazyScreen(() => import('../workday/HomeWrapper'));
 export const MainTabs = lazyScreen(() => import('./MainTabs'));
 export const ManagePosts = lazyScreen(() => import('../communication/ManagePosts'));
 export const OffDutty = lazyScreen(() => import('../workday/OffDutty'));
 export const OnDutty = lazyScreen(() => import('../company/OnDutty'));
+export const OneChat = lazyScreen(() => import('../communication/OneChat'));
+export const OneConversation = lazyScreen(() => import('../communication/OneConversation'));
 export const PasswordResetConfirmation = lazyScreen(() => import('../account/PasswordResetConfirmation'));
 export const PendingApproval = lazyScreen(() => import('../account/PendingApproval'));
 export const Posts = lazyScreen(() => import('../communication/Posts'));

@@ -102,6 +102,21 @@ export const colors = {
   tipSalmonBackground: '#FFE4DA',
 
   // ---------- communication: chats and conversations ----------
+  chatTeal: '#007070',
+  chatSalmon: '#FA8072',
+  chatBackground: '#F8F8F8',
+  chatDarkText: '#333333',
+  chatMediumText: '#666666',
+  chatLightGray: '#ECECEC',
+  chatBorder: '#E0E0E0',
+  chatBorderLight: '#DDDDDD',
+  ownBubble: '#FF9AA2',
+  otherBubble: '#6BB9F0',
+  sendDisabled: '#CCCCCC',
+  deleteRed: '#DC3545',
+  adminGold: '#FFC107',
+  photoViewerBackdrop: 'rgba(0, 0, 0, 0.92)',
+  pinnedNotice: '#FFF4E5',
 
   // ---------- communication: feed, posts, team chat ----------
   feedSalmon: '#FA8072',

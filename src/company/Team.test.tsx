@@ -176,7 +176,9 @@ describe('sections by kind of user', () => {
     await openTeam('nobody@swift.test');
     await wait(2000);
     expect(screen.getByTestId('team-loading')).toBeOnTheScreen();
-    expect(engine.readCount - reads).toBe(1); // the sign-in's own record
+    // The provider's read of the own record and the unread counter's three empty listeners
+    // (groups, direct chats, read markers): nothing of the team's.
+    expect(engine.readCount - reads).toBe(4);
   });
 
   test('a failing trainees listener logs and still ends the spinner', async () => {

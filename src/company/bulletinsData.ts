@@ -9,6 +9,7 @@ import {
   type DocumentData,
   getDocs,
   getDownloadURL,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -90,6 +91,20 @@ export function watchBulletins(
   const items = newestFirst(kind, dspName);
   if (!items) return null;
   return onSnapshot(items, (snapshot) => onItems(records(snapshot)), onError);
+}
+
+/**
+ * The company's newest notice, live (null while it has none), which heads every group
+ * conversation. Returns null (nothing started) when there is no usable company.
+ */
+export function watchLatestNotice(
+  dspName: unknown,
+  onNotice: (notice: BulletinRecord | null) => void,
+  onError: (error: unknown) => void,
+): (() => void) | null {
+  const items = newestFirst('notices', dspName);
+  if (!items) return null;
+  return onSnapshot(query(items, limit(1)), (snapshot) => onNotice(records(snapshot)[0] ?? null), onError);
 }
 
 /** Adds a bulletin with the server's time; the caller has checked the company and the texts. */

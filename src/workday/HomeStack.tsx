@@ -3,6 +3,10 @@ import React from 'react';
 
 import { useAuth } from '../app/AuthProvider';
 import type { RootStackParamList } from '../app/routes';
+import GroupChat from '../communication/GroupChat';
+import GroupConversation from '../communication/GroupConversation';
+import OneChat from '../communication/OneChat';
+import OneConversation from '../communication/OneConversation';
 import DriverProfileHeader from './DriverProfileHeader';
 import GateCodes from './GateCodes';
 import HomeScreen from './HomeScreen';
@@ -32,7 +36,11 @@ export default function HomeStack() {
         // Drawn anew with every change of the in-memory record, so the greeting follows it.
         options={{ headerShown: true, header: () => <DriverProfileHeader userData={userData} /> }}
       />
+      <Stack.Screen name="GroupChat" component={GroupChat} options={titledHeaderOptions('Group Chats')} />
+      <Stack.Screen name="OneChat" component={OneChat} options={titledHeaderOptions('Direct Messages')} />
       <Stack.Screen name="GateCodes" component={GateCodes} options={titledHeaderOptions('Gate Codes')} />
+      <Stack.Screen name="GroupConversation" component={GroupConversation} />
+      <Stack.Screen name="OneConversation" component={OneConversation} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,47 @@
+import { Timestamp } from '../backend';
+import { type LastMessageSummary, type ReadMarkerRecord, sortedPair } from './chatRecords';
+import { unreadFlag } from './unread';
+
+const ME = 'me@corvane.test';
+const at = (ms: number) => Timestamp.fromMillis(ms);
+const summary = (createdAt: LastMessageSummary['createdAt'], sender = 'other@corvane.test'): LastMessageSummary => ({
+  text: 'hello',
+  sender,
+  createdAt,
+});
+const marker = (ms: number | null): ReadMarkerRecord => ({ lastReadMessageTimestamp: ms === null ? null : at(ms) });
+
+type Row = [what: string, summary: LastMessageSummary | null, marker: ReadMarkerRecord | null, flag: 0 | 1];
+
+const rows: Row[] = [
+  ['no summary (a direct chat without messages)', null, null, 0],
+  ['summary without a time', summary(undefined), null, 0],
+  ['summary whose server time is pending', summary(null), null, 0],
+  ['no marker', summary(at(5000)), null, 1],
+  ['marker without a time', summary(at(5000)), marker(null), 1],
+  ['marker earlier', summary(at(5000)), marker(4999), 1],
+  ['marker equal to the millisecond', summary(at(5000)), marker(5000), 0],
+  ['marker equal in milliseconds, summary later by microseconds', summary(new Timestamp(5, 999_000)), marker(5000), 0],
+  ['marker later', summary(at(5000)), marker(6000), 0],
+  ['own message, no marker', summary(at(5000), ME), null, 0],
+  ['own message, older marker', summary(at(5000), ME), marker(1000), 0],
+  ['own message under another letter case counts as another sender', summary(at(5000), 'Me@corvane.test'), null, 1],
+];
+
+describe('the unread test', () => {
+  it.each(rows)('%s', (_what, s, m, flag) => {
+    expect(unreadFlag(s, m, ME)).toBe(flag);
+  });
+});
+
+describe('the pair of a direct chat', () => {
+  it.each([
+    ['b@x.test', 'a@x.test', ['a@x.test', 'b@x.test']],
+    ['zed@x.test', 'Amy@x.test', ['Amy@x.test', 'zed@x.test']],
+    // plain UTF-16 order: every capital before every small letter, unlike a locale's order
+    ['alice@x.test', 'Zoe@x.test', ['Zoe@x.test', 'alice@x.test']],
+  ])('%s with %s is %j', (a, b, pair) => {
+    expect(sortedPair(a, b)).toEqual(pair);
+    expect(sortedPair(b, a)).toEqual(pair);
+  });
+});

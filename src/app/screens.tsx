@@ -25,6 +25,7 @@ export { default as CompanyScreen } from '../company/CompanyScreen';
 export { default as OnDutty } from '../company/OnDutty';
 export { default as Team } from '../company/Team';
 export { default as GateCodeDetail } from '../workday/GateCodeDetail';
+export { default as GateCodes } from '../workday/GateCodes';
 export { default as HomeWrapper } from '../workday/HomeWrapper';
 export { default as OffDutty } from '../workday/OffDutty';
 export { default as ReturnsDetail } from '../workday/ReturnsDetail';

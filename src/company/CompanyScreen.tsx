@@ -26,9 +26,9 @@ import {
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
+import { GateCodes } from '../app/sharedScreens';
 import { colors } from '../app/theme';
 import { useSingleTap } from '../app/useSingleTap';
-import GateCodes from '../workday/GateCodes';
 import DashboardCommsTab from './DashboardCommsTab';
 import { type BulletinRecord, readNotices, readSafetyTips, watchCompanyLogo } from './dashboardData';
 import DashboardMemberRow from './DashboardMemberRow';

@@ -3,12 +3,8 @@ import React from 'react';
 
 import { useAuth } from '../app/AuthProvider';
 import type { RootStackParamList } from '../app/routes';
-import GroupChat from '../communication/GroupChat';
-import GroupConversation from '../communication/GroupConversation';
-import OneChat from '../communication/OneChat';
-import OneConversation from '../communication/OneConversation';
+import { GateCodes, GroupChat, GroupConversation, OneChat, OneConversation } from '../app/sharedScreens';
 import DriverProfileHeader from './DriverProfileHeader';
-import GateCodes from './GateCodes';
 import HomeScreen from './HomeScreen';
 import { titledHeaderOptions } from './titledHeaderOptions';
 

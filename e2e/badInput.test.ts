@@ -35,7 +35,7 @@ describe('bad input', () => {
     await runOnDataDir(server.dataDir, 'create-admin', { email: 'admin@corvane.test', password });
     client = await connectWs(server.url);
     await client.signIn('admin@corvane.test', password);
-    await client.set('canary/1', { alive: true });
+    await client.set('companies/1', { alive: true });
   });
   after(async () => {
     client.close();
@@ -45,7 +45,10 @@ describe('bad input', () => {
   const write = (path: unknown, data: unknown) =>
     client.call({ op: 'write', write: { kind: 'set', path, data } as never });
   const query = (spec: Record<string, unknown>) =>
-    client.call({ op: 'query', spec: { collection: 'canary', where: [], orderBy: [], limit: null, ...spec } as never });
+    client.call({
+      op: 'query',
+      spec: { collection: 'companies', where: [], orderBy: [], limit: null, ...spec } as never,
+    });
 
   const cases: [string, () => Promise<unknown>, string, RegExp][] = [
     [
@@ -58,7 +61,7 @@ describe('bad input', () => {
     ['maps nested 4,000 deep', () => write('deep/2', nested(4000)), 'invalid-argument', /nest at most 20/],
     ['an id over 1,500 bytes', () => write(`long/${'é'.repeat(800)}`, { a: 1 }), 'invalid-argument', /1500 bytes/],
     ['a NUL in an id', () => write('bad/a\u0000b', { a: 1 }), 'invalid-argument', /control characters/],
-    ['"//" in a path', () => write('//canary/1//', { alive: false }), 'invalid-argument', /empty segment/],
+    ['"//" in a path', () => write('//companies/1//', { alive: false }), 'invalid-argument', /empty segment/],
     ['a 1,000,000-character path', () => write(`p/${'a'.repeat(1_000_000)}`, {}), 'invalid-argument', /1500 bytes/],
     ['a path that is not a string', () => write(5, { a: 1 }), 'invalid-argument', /path must be a string/],
     ['101 filters', () => query({ where: Array(101).fill(['a', '==', 1]) }), 'invalid-argument', /at most 100 filters/],
@@ -98,21 +101,21 @@ describe('bad input', () => {
       assert.match(result.message, message);
       assert.doesNotMatch(result.message, /TypeError|Cannot read|undefined is not/);
       assert.ok(Date.now() - started < 2000, 'refused at once');
-      assert.deepEqual(await client.get('canary/1'), { alive: true });
+      assert.deepEqual(await client.get('companies/1'), { alive: true });
     });
   }
 
   test('a leading or trailing "/" names the same document', async () => {
-    await client.set('/canary/2', { n: 1 });
-    await client.set('canary/2/', { n: 2 });
-    assert.deepEqual(await client.get('canary/2'), { n: 2 });
+    await client.set('/companies/2', { n: 1 });
+    await client.set('companies/2/', { n: 2 });
+    assert.deepEqual(await client.get('companies/2'), { n: 2 });
     const all = await client.call<{ path: string }[]>({
       op: 'query',
-      spec: { collection: 'canary', where: [], orderBy: [], limit: null },
+      spec: { collection: 'companies', where: [], orderBy: [], limit: null },
     });
     assert.deepEqual(
       all.map((d) => d.path),
-      ['canary/1', 'canary/2'],
+      ['companies/1', 'companies/2'],
     );
   });
 
@@ -121,8 +124,8 @@ describe('bad input', () => {
     const password = newPassword();
     await runOnDataDir(server.dataDir, 'create-admin', { email: 'second@corvane.test', password });
     await signedIn.signIn('second@corvane.test', password);
-    for (let i = 0; i < 500; i++) await signedIn.call({ op: 'listen', listenId: 20_000 + i, doc: 'canary/1' });
-    const refused = await refusal(signedIn.call({ op: 'listen', listenId: 30_000, doc: 'canary/1' }));
+    for (let i = 0; i < 500; i++) await signedIn.call({ op: 'listen', listenId: 20_000 + i, doc: 'companies/1' });
+    const refused = await refusal(signedIn.call({ op: 'listen', listenId: 30_000, doc: 'companies/1' }));
     assert.equal(refused !== 'allowed' && refused.code, 'resource-exhausted');
     signedIn.close();
   });
@@ -132,13 +135,13 @@ describe('bad input', () => {
     const password = newPassword();
     await runOnDataDir(server.dataDir, 'create-admin', { email: 'slow@corvane.test', password });
     await slow.signIn('slow@corvane.test', password);
-    await slow.listen({ doc: 'flood/1' }, () => {});
+    await slow.listen({ doc: 'companies/flood' }, () => {});
     // The slow client's socket stops reading from here on.
     slow.pause();
     const text = 'z'.repeat(900_000);
-    for (let i = 0; i < 40; i++) await client.set('flood/1', { i, text });
+    for (let i = 0; i < 40; i++) await client.set('companies/flood', { i, text });
     await server.waitForOutput(/the client is not reading what it is sent/);
-    assert.deepEqual(await client.get('canary/1'), { alive: true });
+    assert.deepEqual(await client.get('companies/1'), { alive: true });
   });
 
   test('a WebSocket from a page of another host name is refused, even when that name points here', async () => {

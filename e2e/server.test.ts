@@ -48,26 +48,26 @@ describe('durability', () => {
       const password = await createAdmin(server, 'admin@corvane.test');
       const client = await connectWs(server.url);
       const { token } = await client.signIn('admin@corvane.test', password);
-      for (let i = 0; i < 20; i += 1) await client.set(`notes/n${i}`, { i, at: new Date(1_700_000_000_000 + i) });
-      await client.update('notes/n0', { i: 100 });
-      await client.call({ op: 'write', write: { kind: 'delete', path: 'notes/n1' } });
-      assert.equal((await upload(server, 'photos/a.png', new Uint8Array([1, 2, 3]), token)).status, 200);
-      const fileUrl = server.url + (await client.call<string>({ op: 'downloadUrl', path: 'photos/a.png' }));
+      for (let i = 0; i < 20; i += 1) await client.set(`companies/n${i}`, { i, at: new Date(1_700_000_000_000 + i) });
+      await client.update('companies/n0', { i: 100 });
+      await client.call({ op: 'write', write: { kind: 'delete', path: 'companies/n1' } });
+      assert.equal((await upload(server, 'company_logos/a.png', new Uint8Array([1, 2, 3]), token)).status, 200);
+      const fileUrl = server.url + (await client.call<string>({ op: 'downloadUrl', path: 'company_logos/a.png' }));
       client.close();
 
       await server.kill('SIGKILL');
-      fs.appendFileSync(path.join(server.dataDir, JOURNAL_FILE), '{"t":"doc","path":"notes/torn","da');
+      fs.appendFileSync(path.join(server.dataDir, JOURNAL_FILE), '{"t":"doc","path":"companies/torn","da');
       server = await startServer({ dataDir: first.dataDir });
 
       const again = await connectWs(server.url);
       const resumed = await again.call<{ user: { email: string } | null }>({ op: 'resume', token });
       assert.equal(resumed.user?.email, 'admin@corvane.test');
-      const n0 = await again.get('notes/n0');
+      const n0 = await again.get('companies/n0');
       assert.equal(n0?.i, 100);
-      assert.equal(await again.get('notes/n1'), undefined);
-      assert.equal(await again.get('notes/torn'), undefined);
-      for (let i = 2; i < 20; i += 1) assert.equal((await again.get(`notes/n${i}`))?.i, i);
-      assert.equal(((await again.get('notes/n5'))?.at as { toMillis(): number }).toMillis(), 1_700_000_000_005);
+      assert.equal(await again.get('companies/n1'), undefined);
+      assert.equal(await again.get('companies/torn'), undefined);
+      for (let i = 2; i < 20; i += 1) assert.equal((await again.get(`companies/n${i}`))?.i, i);
+      assert.equal(((await again.get('companies/n5'))?.at as { toMillis(): number }).toMillis(), 1_700_000_000_005);
       const file = await fetch(fileUrl.replace(first.url, server.url));
       assert.deepEqual(new Uint8Array(await file.arrayBuffer()), new Uint8Array([1, 2, 3]));
       again.close();
@@ -89,7 +89,7 @@ describe('durability', () => {
         // A write the server never answers (it stopped) ends with the connection.
         const closed = client.closed.then(() => Promise.reject(new Error('closed')));
         try {
-          await Promise.race([client.set(`notes/n${i}`, { i, filler }), closed]);
+          await Promise.race([client.set(`companies/n${i}`, { i, filler }), closed]);
           acknowledged.push(i);
         } catch {
           break;
@@ -102,7 +102,7 @@ describe('durability', () => {
       server = await startServer({ dataDir });
       const again = await connectWs(server.url);
       await again.signIn('admin@corvane.test', password);
-      for (const i of acknowledged) assert.equal((await again.get(`notes/n${i}`))?.i, i, `notes/n${i}`);
+      for (const i of acknowledged) assert.equal((await again.get(`companies/n${i}`))?.i, i, `companies/n${i}`);
       again.close();
     } finally {
       await server.stop();
@@ -233,14 +233,17 @@ describe('a running server', () => {
     client.sendRaw(
       JSON.stringify({
         id: 1,
-        req: { op: 'write', write: { kind: 'set', path: 'big/one', data: { s: 'x'.repeat(3 << 20) } } },
+        req: {
+          op: 'write',
+          write: { kind: 'set', path: `userChats/${dsp.uid}/chats/big`, data: { s: 'x'.repeat(3 << 20) } },
+        },
       }),
     );
     assert.equal((await client.closed).code, 1009);
 
     const check = await connectWs(server.url);
     await check.signIn(dsp.email, demo.password);
-    assert.equal(await check.get('big/one'), undefined);
+    assert.equal(await check.get(`userChats/${dsp.uid}/chats/big`), undefined);
     check.close();
   });
 
@@ -248,7 +251,10 @@ describe('a running server', () => {
     const dsp = demo.account('DSP admin');
     const client = await connectWs(server.url);
     const { token } = await client.signIn(dsp.email, demo.password);
-    assert.equal((await upload(server, 'logos/keep.png', new Uint8Array([9, 9]), token)).status, 200);
+    assert.equal(
+      (await upload(server, `notice_images/${dsp.company}_keep`, new Uint8Array([9, 9]), token)).status,
+      200,
+    );
     const big = new Uint8Array(10 * 1024 * 1024 + 1);
     const bodies: [string, () => BodyInit][] = [
       ['with a length', () => big],
@@ -264,14 +270,27 @@ describe('a running server', () => {
       ],
     ];
     for (const [what, body] of bodies) {
-      const res = await upload(server, 'logos/keep.png', body(), token);
+      const res = await upload(server, `notice_images/${dsp.company}_keep`, body(), token);
       assert.equal(res.status, 413, what);
       const answer = await res.json();
       assert.equal(answer.code, 'storage/invalid-argument', what);
       assert.match(answer.message, /larger than the limit of 10 MB/, what);
     }
-    const url = await client.call<string>({ op: 'downloadUrl', path: 'logos/keep.png' });
+    const url = await client.call<string>({ op: 'downloadUrl', path: `notice_images/${dsp.company}_keep` });
     assert.deepEqual(new Uint8Array(await (await fetch(server.url + url)).arrayBuffer()), new Uint8Array([9, 9]));
+    client.close();
+  });
+
+  test('an upload the storage rules refuse answers 403 and stores nothing', async () => {
+    const trainer = demo.account('trainer');
+    const driver = demo.account('driver on duty');
+    const client = await connectWs(server.url);
+    const { token } = await client.signIn(trainer.email, demo.password);
+    const target = `profile_pictures/${driver.uid}/1_profile.jpg`;
+    const res = await upload(server, target, new Uint8Array([1]), token);
+    assert.equal(res.status, 403);
+    assert.equal((await res.json()).code, 'storage/unauthorized');
+    assert.equal(await refusal(client.call({ op: 'downloadUrl', path: target })), 'storage/object-not-found');
     client.close();
   });
 
@@ -279,9 +298,17 @@ describe('a running server', () => {
     const trainer = demo.account('trainer');
     const client = await connectWs(server.url);
     const { token } = await client.signIn(trainer.email, demo.password);
-    const res = await upload(server, 'profile/t.html', '<script>alert(1)</script>', token, 'text/html');
+    const res = await upload(
+      server,
+      `profile_pictures/${trainer.uid}/t.html`,
+      '<script>alert(1)</script>',
+      token,
+      'text/html',
+    );
     assert.equal(res.status, 200);
-    const address = new URL(server.url + (await client.call<string>({ op: 'downloadUrl', path: 'profile/t.html' })));
+    const address = new URL(
+      server.url + (await client.call<string>({ op: 'downloadUrl', path: `profile_pictures/${trainer.uid}/t.html` })),
+    );
     const fileToken = address.searchParams.get('token')!;
     assert.match(fileToken, /^[0-9a-f]{48}$/);
     assert.notEqual(fileToken, token);

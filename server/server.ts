@@ -265,7 +265,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const bytes = await body;
     const filePath = url.searchParams.get('path') ?? '';
     const contentType = String(req.headers['content-type'] || 'application/octet-stream');
-    engine.putFile(uid, filePath, new Uint8Array(bytes), contentType);
+    engine.uploadFile(uid, filePath, new Uint8Array(bytes), contentType);
     sendJson(res, 200, { ok: true });
   }
 
@@ -394,7 +394,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (e instanceof HttpError) {
         sendJson(res, e.status, { code: e.code, message: e.message });
       } else if (e instanceof BackendError) {
-        sendJson(res, e.code.endsWith('unauthenticated') ? 401 : 400, { code: e.code, message: e.message });
+        const status = e.code.endsWith('unauthenticated') ? 401 : e.code.endsWith('unauthorized') ? 403 : 400;
+        sendJson(res, status, { code: e.code, message: e.message });
       } else {
         log(`request ${req.method} ${req.url} failed: ${e instanceof Error ? e.stack : String(e)}`);
         sendJson(res, 500, { code: 'internal', message: 'Internal server error' });

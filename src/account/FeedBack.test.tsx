@@ -89,7 +89,7 @@ describe('the wall', () => {
     expect(within(cards[1]).getByText('Ravi Shah (DSP/Company)')).toBeOnTheScreen();
     expect(within(cards[1]).getAllByTestId('star-filled')).toHaveLength(5);
 
-    seedUser('ben@northwind.test', PASSWORD, { name: 'Ben Okafor', role: 'driver', activated: true });
+    seedUser('ben@northwind.test', PASSWORD, { name: 'Ben Okafor', role: 'driver', activated: true }, 'u3');
     const other = await createSignedInClient('ben@northwind.test', PASSWORD);
     await act(() =>
       other.addDoc(other.collection(other.db, 'feedback'), {

@@ -9,6 +9,7 @@ import PendingApprovalScreen from './PendingApprovalScreen';
 
 const DRIVER = 'dana@example.com';
 const COMPANY = 'swift@example.com';
+const ADMIN = 'admin@example.com';
 const PASSWORD = 'secret-pass';
 const START = new Date(2026, 0, 20, 9, 0, 0);
 
@@ -40,13 +41,15 @@ async function openWaitingView() {
   return view;
 }
 
-/** The company's phone, which activates the driver. */
+/** The company's phone, which activates the driver, and the administrator's, which deletes records. */
 async function companyPhone() {
-  seedUser(COMPANY, PASSWORD, { role: 'dsp', isDsp: true, activated: true });
+  seedUser(COMPANY, PASSWORD, { role: 'dsp', isDsp: true, activated: true, dspName: 'Swift' });
+  seedUser(ADMIN, PASSWORD, { role: 'admin', isAdmin: true, activated: true });
   const client = await createSignedInClient(COMPANY, PASSWORD);
+  const admin = await createSignedInClient(ADMIN, PASSWORD);
   return {
     activate: () => client.updateDoc(client.doc(client.db, 'users', uid), { activated: true }),
-    deleteDriver: () => client.deleteDoc(client.doc(client.db, 'users', uid)),
+    deleteDriver: () => admin.deleteDoc(admin.doc(admin.db, 'users', uid)),
   };
 }
 

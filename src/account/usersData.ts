@@ -266,6 +266,9 @@ export function writeCompanyAdminRole(id: string, dspName: string): Promise<void
  * belong to another one. Resolves false when the record no longer exists.
  */
 export async function revertCompanyAdminRole(id: string): Promise<boolean> {
+  // The access rules judge an update of a missing record by a record that is not there, so the
+  // hosted service refuses it rather than reporting it missing: look first.
+  if (!(await getDoc(userDoc(id))).exists()) return false;
   try {
     await updateDoc(userDoc(id), { role: 'driver', isDsp: false });
     return true;
@@ -334,7 +337,15 @@ export async function readDirectChatCandidates(dspName: string, ownEmail: string
 export async function readUsersInOrder(uids: readonly string[]): Promise<UserWithId[]> {
   const found: UserWithId[] = [];
   for (const uid of uids) {
-    const snapshot = await getDoc(userDoc(uid));
+    let snapshot;
+    try {
+      snapshot = await getDoc(userDoc(uid));
+    } catch (error) {
+      // The access rules refuse a record that is gone, or of a member now in another company:
+      // left out like a missing one.
+      if ((error as { code?: unknown })?.code === 'permission-denied') continue;
+      throw error;
+    }
     if (snapshot.exists()) found.push({ id: snapshot.id, ...snapshot.data() } as UserWithId);
   }
   return found;

@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { auth, db, deleteDoc, doc, signInWithEmailAndPassword, signOut, Timestamp } from '../backend';
-import { engine, failNext, hold, readDoc, resetBackend, seedUser } from '../backend/testing';
+import { newUserRecord } from '../account/newUserRecord';
+import { auth, signInWithEmailAndPassword, signOut, Timestamp } from '../backend';
+import { createSignedInClient, engine, failNext, hold, readDoc, resetBackend, seedUser } from '../backend/testing';
 import { type AuthContextValue, AuthProvider, useAuth } from './AuthProvider';
 import { relaunchApp, settle } from './testing/renderApp';
 
@@ -158,48 +159,64 @@ describe('login', () => {
 });
 
 describe('register', () => {
-  it.each([
-    ['the default role', undefined, 'driver', false],
-    ['another role', 'dsp', 'dsp', true],
-  ])('with %s stores the eleven fields as passed', async (_case, role, storedRole, activated) => {
-    await renderProvider();
-    let result!: Awaited<ReturnType<AuthContextValue['register']>>;
-    await act(async () => {
-      result = await ctx.register('New.Driver@Example.com', 'secret1', '  Nia New ', 'Swift Logistics', role);
-    });
-    const uid = result.user.uid;
-    const stored = readDoc(`users/${uid}`)!;
+  it.each([['the default role', undefined, 'driver', false]])(
+    'with %s stores the eleven fields as passed',
+    async (_case, role, storedRole, activated) => {
+      await renderProvider();
+      let result!: Awaited<ReturnType<AuthContextValue['register']>>;
+      await act(async () => {
+        result = await ctx.register('New.Driver@Example.com', 'secret1', '  Nia New ', 'Swift Logistics', role);
+      });
+      const uid = result.user.uid;
+      const stored = readDoc(`users/${uid}`)!;
 
-    expect(Object.keys(stored).sort()).toEqual(
-      [
-        'activated',
-        'bio',
-        'createdAt',
-        'dspName',
-        'email',
-        'emailVerified',
-        'lastLogin',
-        'name',
-        'profilePictureUrl',
-        'role',
-        'uid',
-      ].sort(),
-    );
-    expect(stored).toMatchObject({
-      uid,
-      email: 'New.Driver@Example.com',
-      name: '  Nia New ',
-      dspName: 'Swift Logistics',
-      role: storedRole,
-      activated,
-      profilePictureUrl: null,
-      bio: '',
-      emailVerified: false,
+      expect(Object.keys(stored).sort()).toEqual(
+        [
+          'activated',
+          'bio',
+          'createdAt',
+          'dspName',
+          'email',
+          'emailVerified',
+          'lastLogin',
+          'name',
+          'profilePictureUrl',
+          'role',
+          'uid',
+        ].sort(),
+      );
+      expect(stored).toMatchObject({
+        uid,
+        email: 'New.Driver@Example.com',
+        name: '  Nia New ',
+        dspName: 'Swift Logistics',
+        role: storedRole,
+        activated,
+        profilePictureUrl: null,
+        bio: '',
+        emailVerified: false,
+      });
+      expect(stored.createdAt).toBeInstanceOf(Timestamp);
+      expect(engine.outbox).toEqual([
+        expect.objectContaining({ kind: 'verifyEmail', email: 'new.driver@example.com' }),
+      ]);
+      expect(result.userData).toMatchObject({ uid, role: storedRole });
+      expect(ctx.userData).toMatchObject({ uid });
+      expect(ctx.loading).toBe(false);
+    },
+  );
+
+  it('with another role writes the record as approved, which the backend refuses: the account stays without one', async () => {
+    expect(newUserRecord({ uid: 'u', email: 'e', name: 'n', dspName: 'd', role: 'dsp' }).activated).toBe(true);
+    await renderProvider();
+    let failure: unknown;
+    await act(async () => {
+      failure = await ctx.register('new@example.com', 'secret1', 'Nia', 'Swift Logistics', 'dsp').catch((e) => e);
     });
-    expect(stored.createdAt).toBeInstanceOf(Timestamp);
-    expect(engine.outbox).toEqual([expect.objectContaining({ kind: 'verifyEmail', email: 'new.driver@example.com' })]);
-    expect(result.userData).toMatchObject({ uid, role: storedRole });
-    expect(ctx.userData).toMatchObject({ uid });
+    expect(failure).toMatchObject({ code: 'permission-denied' });
+    const account = engine.accountByEmail('new@example.com');
+    expect(account).toBeDefined();
+    expect(readDoc(`users/${account!.uid}`)).toBeUndefined();
     expect(ctx.loading).toBe(false);
   });
 
@@ -238,8 +255,11 @@ describe('updateUserProfile', () => {
 
   it('keeps the record in memory when the stored one is gone', async () => {
     const uid = await signedInDriver();
+    // Only the platform administrator deletes a record.
+    seedUser('admin@swift.test', 'secret1', { role: 'admin', isAdmin: true, activated: true });
+    const admin = await createSignedInClient('admin@swift.test', 'secret1');
     await act(async () => {
-      await deleteDoc(doc(db, 'users', uid));
+      await admin.deleteDoc(admin.doc(admin.db, 'users', uid));
     });
     let result: unknown = 'unset';
     await act(async () => {

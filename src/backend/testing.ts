@@ -59,3 +59,13 @@ export async function createSignedInClient(email: string, password: string) {
 export function readDoc(path: string): DocumentData | undefined {
   return engine.readDoc(path);
 }
+
+/** Changes some fields of a stored document, as a console would; listeners see the change. */
+export function patchDoc(path: string, fields: DocumentData): void {
+  engine.seedDocs({ [path]: { ...engine.readDoc(path), ...fields } });
+}
+
+/** Every stored document of a collection, as a console lists them, whoever may read them. */
+export function listDocs(collection: string): DocumentData[] {
+  return engine.listDocs(collection).map((stored) => stored.data);
+}

@@ -8,6 +8,7 @@ import {
   engine,
   failNext,
   hold,
+  patchDoc,
   readDoc,
   resetBackend,
   seedDocs,
@@ -339,16 +340,12 @@ describe('the group information sheet', () => {
 
     // A message by anyone delivers the group record again: the candidates are not read again...
     failNext({ kind: 'query', path: 'users' });
-    const ben = await createSignedInClient('ben@swift.test', PASSWORD);
-    await act(async () => {
-      await ben.updateDoc(ben.doc(ben.db, 'groups', 'g1'), { updatedAt: ben.serverTimestamp() });
-    });
+    // (Other phones' writes stand in a console here: a send, then the creator's addition.)
+    await act(async () => patchDoc('groups/g1', { updatedAt: new Date() }));
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();
     // ...but a change of the members is (that read fails here, and says so).
-    await act(async () => {
-      await ben.updateDoc(ben.doc(ben.db, 'groups', 'g1'), { members: ben.arrayUnion('u-olga') });
-    });
+    await act(async () => patchDoc('groups/g1', { members: [...readDoc('groups/g1')?.members, 'u-olga'] }));
     await expectAlert('Error', 'Failed to load users for selection.');
   });
 

@@ -84,7 +84,7 @@ test('without a known peer a send is refused and nothing is written', async () =
   expect(readDoc('chats/c1')?.lastMessage).toBeNull();
 });
 
-test('a send into a chat the other side deleted adds the message but reports the failed summary', async () => {
+test('a send into a chat the other side deleted is refused and reported; nothing is added', async () => {
   const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   seedUser(BEN, PASSWORD, { name: 'Ben', role: 'driver', dspName: 'Co', activated: true });
   await open({ chatId: 'c1', otherParticipantEmail: BEN, userName: 'Ben' });
@@ -94,7 +94,8 @@ test('a send into a chat the other side deleted adds the message but reports the
   sendText('still there?');
   const alert = await screen.findByRole('alert');
   expect(within(alert).getByText('Failed to send message. Please try again.')).toBeOnTheScreen();
-  expect(engine.listDocs('chats/c1/messages')).toHaveLength(2);
+  // The access rules know who takes part only from the chat record: without it nobody writes into it.
+  expect(engine.listDocs('chats/c1/messages')).toHaveLength(1);
   expect(screen.getByPlaceholderText('Type a message...').props.value).toBe('still there?');
   consoleError.mockRestore();
 });

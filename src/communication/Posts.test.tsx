@@ -72,7 +72,7 @@ describe('the live feed', () => {
     seedUser('otto@other.test', PASSWORD, { name: 'Otto', dspName: 'Other', role: 'driver' }, 'otto');
     const otto = await createSignedInClient('otto@other.test', PASSWORD);
     await otto.addDoc(otto.collection(otto.db, 'posts'), {
-      ...post({ content: 'Post C' }),
+      ...post({ content: 'Post C', authorId: 'otto', author: 'otto@other.test', authorName: 'Otto' }),
       createdAt: otto.serverTimestamp(),
     });
     await settle();

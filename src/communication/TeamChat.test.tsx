@@ -8,7 +8,13 @@ import TeamChat from './TeamChat';
 const PASSWORD = 'secret1';
 const ROOM = 'teamChats/Acme/messages';
 
-const member = (name: string, fields: object = {}) => ({ name, role: 'driver', dspName: 'Acme', ...fields });
+const member = (name: string, fields: object = {}) => ({
+  name,
+  role: 'driver',
+  dspName: 'Acme',
+  activated: true,
+  ...fields,
+});
 
 async function openRoom(email = 'dee@acme.test') {
   await signInTestUser(email, PASSWORD);

@@ -130,7 +130,12 @@ export function watchGroup(
         snapshot.exists() ? { id: snapshot.id, ...(snapshot.data() as unknown as GroupChatRecord) } : null,
         snapshot.metadata.hasPendingWrites,
       ),
-    onError,
+    // The access rules refuse a group the user is not in, and one that is gone; to the user both
+    // are no group.
+    (error) => {
+      if ((error as { code?: unknown })?.code === 'permission-denied') onGroup(null, false);
+      else onError(error);
+    },
   );
 }
 

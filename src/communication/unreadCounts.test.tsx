@@ -4,7 +4,7 @@ import React from 'react';
 import { type AuthContextValue, AuthProvider, useAuth } from '../app/AuthProvider';
 import { settle, signInTestUser } from '../app/testing/renderApp';
 import { auth, signInWithEmailAndPassword, Timestamp } from '../backend';
-import { createSignedInClient, engine, hold, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { engine, hold, patchDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import { startUnreadCounter } from './unreadCounts';
 
 const PASSWORD = 'secret1';
@@ -61,10 +61,8 @@ describe('the unread counter', () => {
   test("counts a chat once however many messages arrive, and follows the user's own markers live", async () => {
     const { counts, stop } = counter();
     await flush();
-    const peer = await createSignedInClient(PEER, PASSWORD);
-    for (const ms of [6000, 7000]) {
-      await peer.updateDoc(peer.doc(peer.db, 'groups', 'g-read'), { lastMessage: summary(ms) });
-    }
+    // Others' sends rewrite the summary (the group's members stand in a console here).
+    for (const ms of [6000, 7000]) patchDoc('groups/g-read', { lastMessage: summary(ms) });
     await flush();
     expect(counts.group).toBe(2);
 
@@ -147,6 +145,7 @@ describe('the counter inside the authentication context', () => {
     expect(engine.readCount).toBe(reads);
 
     // Under another record e-mail the direct chats stored under the old one leave the count.
+    patchDoc(`users/${ctx.userData?.uid}`, { email: 'new@x.test' });
     act(() => ctx.setUserData((previous) => (previous ? { ...previous, email: 'new@x.test' } : previous)));
     await settle();
     expect(ctx.unreadCounts).toEqual({ group: 2, one: 0 });

@@ -6,7 +6,7 @@ import { Modal, Text, TouchableOpacity } from 'react-native';
 import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { engine, failNext, hold, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { engine, failNext, hold, patchDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import type { BulletinRecord } from './bulletinsData';
 import Notice from './Notice';
 import SafetyTips from './SafetyTips';
@@ -424,6 +424,8 @@ describe('choosing a picture', () => {
     });
     await openEditor(twin);
     expect(rowTitles()).toEqual(['new', 'old']);
+    // The platform administrator moved the user; the record in memory follows.
+    patchDoc(`users/${auth.userData?.uid}`, { dspName: 'Other Co' });
     act(() => auth.setUserData((record) => (record ? { ...record, dspName: 'Other Co' } : record)));
     await settle();
     expect(rowTitles()).toEqual(['o1']);

@@ -80,6 +80,12 @@ async function openDashboard() {
   await settle();
 }
 
+/** The platform administrator moves the DSP admin, and the record in memory follows. */
+function moveAdminTo(dspName: string) {
+  seedDocs({ 'users/admin': { ...readDoc('users/admin'), dspName } });
+  act(() => auth.setUserData((record) => (record ? { ...record, dspName } : record)));
+}
+
 function rowNames(): string[] {
   return screen.getAllByTestId(/^member-row-/).map((row) => row.props.testID.replace('member-row-', ''));
 }
@@ -283,7 +289,7 @@ describe('loading', () => {
     await settle();
     expect(engine.readCount).toBe(reads);
 
-    act(() => auth.setUserData((record) => (record ? { ...record, dspName: OTHER } : record)));
+    moveAdminTo(OTHER);
     expect(screen.getByText('Loading company data...')).toBeOnTheScreen();
     expect(await screen.findByText(`${OTHER} Dashboard`)).toBeOnTheScreen();
     await settle();
@@ -295,10 +301,10 @@ describe('loading', () => {
   test('a load overtaken by a newer one for another company does not overwrite its lists', async () => {
     await openDashboard();
     const otherMembersRead = hold({ kind: 'query', path: 'users' });
-    act(() => auth.setUserData((record) => (record ? { ...record, dspName: OTHER } : record)));
+    moveAdminTo(OTHER);
     await act(() => otherMembersRead.caught);
 
-    act(() => auth.setUserData((record) => (record ? { ...record, dspName: COMPANY } : record)));
+    moveAdminTo(COMPANY);
     expect(await screen.findByText(`${COMPANY} Dashboard`)).toBeOnTheScreen();
     await settle();
     const rows = rowNames();

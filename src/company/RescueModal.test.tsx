@@ -4,8 +4,8 @@ import React from 'react';
 import { AuthProvider } from '../app/AuthProvider';
 import { AlertHost, resetAlerts } from '../app/platform/AlertHost';
 import { settle, signInTestUser } from '../app/testing/renderApp';
-import { collection, db, getDocs, Timestamp } from '../backend';
-import { failNext, hold, resetBackend, seedUser } from '../backend/testing';
+import { Timestamp } from '../backend';
+import { failNext, hold, listDocs, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import type { MemberRecord } from './dashboardMembers';
 import RescueModal from './RescueModal';
 
@@ -38,8 +38,7 @@ const typeAddress = (text: string) => fireEvent.changeText(screen.getByPlacehold
 const dispatchButton = () => screen.getByRole('button', { name: 'Dispatch' });
 
 async function storedRescues() {
-  const snapshot = await getDocs(collection(db, 'rescues'));
-  return snapshot.docs.map((rescue) => rescue.data());
+  return listDocs('rescues');
 }
 
 async function alertTexts(): Promise<string[]> {
@@ -62,6 +61,9 @@ beforeEach(async () => {
   resetAlerts();
   await resetBackend();
   seedUser('admin@acme.test', 'secret1', { name: 'Ada', role: 'dsp', isDsp: true, dspName: 'Acme', activated: true });
+  // The roster's members: a company dispatches only its own.
+  for (const member of [rita, bob, tina])
+    seedDocs({ [`users/${member.id}`]: { ...member, dspName: 'Acme', activated: true } });
   await signInTestUser('admin@acme.test', 'secret1');
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});

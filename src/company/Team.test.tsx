@@ -9,6 +9,7 @@ import {
   engine,
   failNext,
   hold,
+  patchDoc,
   readDoc,
   resetBackend,
   seedDocs,
@@ -225,11 +226,18 @@ describe('driver search', () => {
     await openTeam('dana@swift.test');
     search('.test');
     await wait(400);
+    // The platform administrator moved the user; the record in memory follows.
+    patchDoc(`users/${auth.userData?.uid}`, { dspName: OTHER });
     await act(async () => auth.setUserData((current) => current && { ...current, dspName: OTHER }));
     await wait(400);
     expect(suggestions()).toEqual([]);
     await wait(100);
-    expect(suggestions()).toEqual(['Olga Other (olga@other.test)', 'Otto Trainer (otto@other.test)']);
+    // The moved user is one of the new company's users now.
+    expect(suggestions()).toEqual([
+      'Dana Admin (dana@swift.test)',
+      'Olga Other (olga@other.test)',
+      'Otto Trainer (otto@other.test)',
+    ]);
   });
 
   test('closing the screen cancels a pending search', async () => {
@@ -399,7 +407,10 @@ describe("a trainer's panel", () => {
     expect(screen.getByText('This trainer currently has no assigned trainees.')).toBeOnTheScreen();
 
     const phone = await createSignedInClient('dana@swift.test', PASSWORD);
-    for (const id of ['mia', 'kim']) await phone.updateDoc(phone.doc(phone.db, 'users', id), { isTrainer: false });
+    await phone.updateDoc(phone.doc(phone.db, 'users', 'mia'), { isTrainer: false });
+    // Another DSP admin's record is not the company's to change: it changes itself.
+    const kim = await createSignedInClient('kim@swift.test', PASSWORD);
+    await kim.updateDoc(kim.doc(kim.db, 'users', 'kim'), { isTrainer: false });
     press('Back to Trainers');
     await settle();
     expect(screen.getByText('No trainers found for your DSP.')).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import React from 'react';
 import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createSignedInClient, failNext, hold, readDoc, resetBackend, seedDocs } from '../backend/testing';
+import { createSignedInClient, failNext, hold, patchDoc, readDoc, resetBackend, seedDocs } from '../backend/testing';
 import { decipher } from './gateCodeCipher';
 import GateCodeDetail from './GateCodeDetail';
 import { PASSWORD, PEOPLE, type Person, sealed, seedGateCodeBook } from './testing/gateCodeFixture';
@@ -164,11 +164,8 @@ describe('editing the code', () => {
 
   it('keeps what another user changed meanwhile', async () => {
     await openDetail('dsp', 'g-maple');
-    const other = await createSignedInClient(PEOPLE.manager.email, PASSWORD);
-    await other.updateDoc(other.doc(other.db, 'gateCodes', 'g-maple'), {
-      location: 'Maple Court East',
-      notes: 'New box',
-    });
+    // No screen changes these two after the add; a console does.
+    patchDoc('gateCodes/g-maple', { location: 'Maple Court East', notes: 'New box' });
     await saveCode('1212');
     expect(readDoc('gateCodes/g-maple')).toMatchObject({ location: 'Maple Court East', notes: 'New box' });
   });

@@ -96,7 +96,9 @@ describe('the list', () => {
     });
     await settle();
     expect(shownIds()).toEqual(['g-new', 'g-harbor', 'g-maple']);
-    await office.deleteDoc(office.doc(office.db, 'gateCodes', 'g-maple'));
+    // A record another member added is deleted by the company-manager account.
+    const manager = await createSignedInClient(PEOPLE.manager.email, PASSWORD);
+    await manager.deleteDoc(manager.doc(manager.db, 'gateCodes', 'g-maple'));
     await settle();
     expect(shownIds()).toEqual(['g-new', 'g-harbor']);
   });
@@ -161,7 +163,8 @@ describe('readiness of "+"', () => {
   it("a member's read of company accounts returns only their own company's", async () => {
     await signInTestUser(PEOPLE.driver.email, PASSWORD);
     expect((await readCompanyAccounts('Northwind')).map((a) => a.id)).toEqual(['m-nw']);
-    expect((await readCompanyAccounts()).map((a) => a.id).sort()).toEqual(['m-bb', 'm-nw']);
+    // Every company's, as the administrator reads them, is refused to a member.
+    await expect(readCompanyAccounts()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('logs a company without a company-manager account', async () => {

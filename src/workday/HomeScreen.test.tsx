@@ -46,6 +46,12 @@ async function companyPhone() {
   };
 }
 
+/** A change made outside the app, for fields that the company's phone may not write. */
+async function consoleWrite(fields: Record<string, unknown>) {
+  await act(async () => seedDocs({ [`users/${uid}`]: { ...readDoc(`users/${uid}`), ...fields } }));
+  await settle();
+}
+
 function rescue(id: string, fields: Record<string, unknown> = {}) {
   return {
     [`rescues/${id}`]: {
@@ -105,8 +111,7 @@ describe("the home's own-record listener", () => {
       isRTSConfirmed: false,
     });
 
-    const write = await companyPhone();
-    await write({
+    await consoleWrite({
       name: 'Renamed',
       dspName: 'Elsewhere',
       bio: 'new',
@@ -129,8 +134,7 @@ describe("the home's own-record listener", () => {
   test('a delivery that changes none of the four keeps the same in-memory record', async () => {
     await openHome();
     const before = context.userData;
-    const write = await companyPhone();
-    await write({ bio: 'changed elsewhere' });
+    await consoleWrite({ bio: 'changed elsewhere' });
     expect(context.userData).toBe(before);
   });
 

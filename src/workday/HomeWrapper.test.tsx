@@ -10,6 +10,7 @@ import HomeWrapper from './HomeWrapper';
 
 const DRIVER = 'omar@example.com';
 const COMPANY = 'swift@example.com';
+const ADMIN = 'admin@example.com';
 const PASSWORD = 'secret-pass';
 const HOUR = 3_600_000;
 // Written out rather than taken from the screen, so a changed constant there fails here.
@@ -44,8 +45,11 @@ async function companyPhone() {
   };
   return {
     write,
+    // Only the platform administrator deletes a record.
     deleteDriver: async () => {
-      await act(() => client.deleteDoc(client.doc(client.db, 'users', uid)));
+      seedUser(ADMIN, PASSWORD, { role: 'admin', isAdmin: true, activated: true });
+      const admin = await createSignedInClient(ADMIN, PASSWORD);
+      await act(() => admin.deleteDoc(admin.doc(admin.db, 'users', uid)));
       await settle();
     },
   };

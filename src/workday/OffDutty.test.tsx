@@ -37,12 +37,12 @@ async function openAs(record: Record<string, unknown> | null) {
   return view;
 }
 
-const offDutyDriver = { role: 'driver', activated: true, isOnDutty: false };
+const offDutyDriver = { role: 'driver', activated: true, isOnDutty: false, dspName: 'Swift' };
 const routeNames = (view: ReturnType<typeof renderScreen>) => view.navigation.getRootState()?.routes.map((r) => r.name);
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function putOnDuty() {
-  seedUser(COMPANY, PASSWORD, { role: 'dsp', isDsp: true, activated: true });
+  seedUser(COMPANY, PASSWORD, { role: 'dsp', isDsp: true, activated: true, dspName: 'Swift' });
   const client = await createSignedInClient(COMPANY, PASSWORD);
   await act(() => client.updateDoc(client.doc(client.db, 'users', uid), { isOnDutty: true }));
 }

@@ -58,6 +58,8 @@ describe('listing a driver', () => {
       'returns/c': report('d1', ago(HOUR), { hasReturns: false, returnCount: 0, reasons: [] }),
       'returns/d': report('d1', ago(24 * HOUR), { returnCount: 4 }),
       'returns/other': report('d2', ago(40 * HOUR), { returnCount: 1 }),
+      // Filed by the same driver for a former company: not this company's to see or purge.
+      'returns/elsewhere': report('d1', ago(40 * HOUR), { returnCount: 7, dspId: 'Bluebay' }),
     });
 
     await openFor({ driverName: 'Dana', driverId: 'd1' });
@@ -84,6 +86,7 @@ describe('listing a driver', () => {
     // Exactly one day old stays, and other drivers' reports are not touched.
     expect(readDoc('returns/d')).toBeDefined();
     expect(readDoc('returns/other')).toBeDefined();
+    expect(readDoc('returns/elsewhere')).toBeDefined();
   });
 
   test('a driver whose reports are all old gets the empty state, and "Refresh List" reads again', async () => {
@@ -106,6 +109,8 @@ describe('listing a driver', () => {
     const read = hold({ kind: 'query', path: 'returns' });
 
     renderScreen(ReturnsDetail, { routeName: 'ReturnsDetail', params: { driverName: 'Dana', driverId: 'd1' } });
+    // The view first waits for the signed-in record, whose company the read names.
+    await settle();
     await act(async () => read.caught);
     jest.setSystemTime(NOW + 2 * 60_000);
     read.release();

@@ -4,6 +4,7 @@ import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootScreenProps } from '../app/routes';
@@ -29,6 +30,9 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
   const [returns, setReturns] = useState<ReturnsLogEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const insets = useContext(SafeAreaInsetsContext);
+  // The company's side reads only its own company's reports; a driver reads their own.
+  const { loading: authLoading, userData } = useAuth();
+  const dspName = typeof userData?.dspName === 'string' && userData.dspName !== '' ? userData.dspName : undefined;
 
   const fetchReturns = useCallback(async () => {
     // Without an id there is nothing to ask for; a query on an undefined value would only fail.
@@ -38,23 +42,24 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
     }
     setLoading(true);
     try {
-      setReturns(await readAndPurgeDriverReturns(driverId));
+      setReturns(await readAndPurgeDriverReturns(driverId, dspName));
     } catch (error) {
       logger.error('Error fetching returns:', error);
       showAlert('Error', 'Failed to fetch returns. Please check permissions and network connection.');
     } finally {
       setLoading(false);
     }
-  }, [driverId]);
+  }, [driverId, dspName]);
 
   useEffect(() => {
+    if (authLoading) return;
     if (driverId && driverName) {
       fetchReturns();
       return;
     }
     showMissingDriver();
     setLoading(false);
-  }, [driverId, driverName, fetchReturns]);
+  }, [authLoading, driverId, driverName, fetchReturns]);
 
   const renderReasonPills = (record: ReturnsLogEntry) => {
     const reasons = reasonsOf(record);

@@ -6,7 +6,7 @@ import { type AuthContextValue, useAuth } from '../app/AuthProvider';
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import * as backend from '../backend';
-import { createSignedInClient, failNext, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { createSignedInClient, failNext, patchDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import HomeScreen from './HomeScreen';
 import SafetyTipsAndNotices from './SafetyTipsAndNotices';
 
@@ -253,6 +253,8 @@ describe('the notices', () => {
     });
     await openSection({ dspName: COMPANY }, SectionWithAuth);
     expect(screen.getByText('Ours')).toBeOnTheScreen();
+    // The platform administrator moved the user; the record in memory follows.
+    patchDoc(`users/${auth.userData?.uid}`, { dspName: 'Other Co' });
     act(() => auth.setUserData((record) => (record ? { ...record, dspName: 'Other Co' } : record)));
     await settle();
     expect(screen.getByText('Theirs')).toBeOnTheScreen();

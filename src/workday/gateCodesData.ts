@@ -75,8 +75,15 @@ export function watchGateCodes(
 
 /** One record's fields, or null when there is no such record. */
 export async function readGateCode(id: string): Promise<GateCodeFields | null> {
-  const snapshot = await getDoc(doc(db, 'gateCodes', id));
-  return snapshot.exists() ? (snapshot.data() as GateCodeFields) : null;
+  try {
+    const snapshot = await getDoc(doc(db, 'gateCodes', id));
+    return snapshot.exists() ? (snapshot.data() as GateCodeFields) : null;
+  } catch (error) {
+    // The access rules refuse another company's record, and a missing one, which to this viewer
+    // is the same: no record.
+    if ((error as { code?: unknown })?.code === 'permission-denied') return null;
+    throw error;
+  }
 }
 
 export async function addGateCode(fields: NewGateCode): Promise<string> {

@@ -21,9 +21,16 @@ export async function addReturnsRecord(
   });
 }
 
-/** The driver's reports of the last day, newest first; older ones are deleted on the way, one after the other. */
-export async function readAndPurgeDriverReturns(driverId: string): Promise<ReturnsLogEntry[]> {
-  const snapshot = await getDocs(query(collection(db, 'returns'), where('driverId', '==', driverId)));
+/**
+ * The driver's reports of the last day, newest first; older ones are deleted on the way, one after
+ * the other. With a company name, only the reports the driver filed for that company.
+ */
+export async function readAndPurgeDriverReturns(driverId: string, dspName?: string): Promise<ReturnsLogEntry[]> {
+  const byDriver = where('driverId', '==', driverId);
+  const reports = collection(db, 'returns');
+  const snapshot = await getDocs(
+    dspName === undefined ? query(reports, byDriver) : query(reports, byDriver, where('dspId', '==', dspName)),
+  );
   // Ages count from when the reports arrive, so a slow read cannot spare one that expired meanwhile.
   const now = Date.now();
   const kept: ReturnsLogEntry[] = [];

@@ -5,7 +5,7 @@ import type { JournalEntry, LocalEngine } from './engine';
 import { LocalEngine as Engine } from './engine';
 import { inProcessTransport } from './inProcessTransport';
 import { createLocalApi } from './localApi';
-import { type Api, codeOf, PASSWORD, settle, setup, signedInClient } from './testkit';
+import { type Api, codeOf, openAccess, PASSWORD, settle, setup, signedInClient } from './testkit';
 import { Timestamp } from './values';
 
 let engine: LocalEngine;
@@ -415,7 +415,7 @@ describe('test hooks', () => {
     const address = engine.seedFile('posts/demo_1', new Uint8Array([7, 8]), 'image/png');
     const url = await api.getDownloadURL(api.ref(api.storage, 'posts/demo_1'));
     expect(url.endsWith(address)).toBe(true);
-    const copy = new Engine({ hashCost: 1024 });
+    const copy = new Engine({ hashCost: 1024, access: openAccess });
     for (const entry of journal) copy.replay(JSON.parse(JSON.stringify(entry)));
     expect(copy.readFile('posts/demo_1', new URL(url).searchParams.get('token')!)).toEqual({
       bytes: new Uint8Array([7, 8]),
@@ -572,7 +572,7 @@ describe('journal', () => {
     await api.signOut(api.auth); // a revoked token stays revoked
 
     const rebuilt = (entries: JournalEntry[]) => {
-      const fresh = new Engine({ hashCost: 1024 });
+      const fresh = new Engine({ hashCost: 1024, access: openAccess });
       for (const e of entries) fresh.replay(JSON.parse(JSON.stringify(e)));
       return fresh;
     };
@@ -649,20 +649,20 @@ describe('the default handles with the testing.ts hooks', () => {
     const phone = t.createClient();
     await phone.signInWithEmailAndPassword(phone.auth, 'boss@corvane.test', PASSWORD);
     const seen: unknown[] = [];
-    phone.onSnapshot(phone.doc(phone.db, 'orders/o1'), (s) => seen.push(s.get('n') ?? null));
+    phone.onSnapshot(phone.doc(phone.db, `userChats/${uid}/chats/o1`), (s) => seen.push(s.get('n') ?? null));
     await settle();
 
-    t.failNext({ kind: 'set', path: 'orders/o1', code: 'unavailable' });
-    expect(await codeOf(() => setDoc(doc(db, 'orders/o1'), { n: 1 }))).toBe('unavailable');
-    expect(t.readDoc('orders/o1')).toBeUndefined();
+    t.failNext({ kind: 'set', path: `userChats/${uid}/chats/o1`, code: 'unavailable' });
+    expect(await codeOf(() => setDoc(doc(db, `userChats/${uid}/chats/o1`), { n: 1 }))).toBe('unavailable');
+    expect(t.readDoc(`userChats/${uid}/chats/o1`)).toBeUndefined();
 
-    const held = t.hold({ kind: 'set', path: 'orders/o1' });
-    const write = setDoc(doc(db, 'orders/o1'), { n: 2 });
+    const held = t.hold({ kind: 'set', path: `userChats/${uid}/chats/o1` });
+    const write = setDoc(doc(db, `userChats/${uid}/chats/o1`), { n: 2 });
     await held.caught;
     held.release();
     await write;
     await settle();
-    expect(t.readDoc('orders/o1')).toEqual({ n: 2 });
+    expect(t.readDoc(`userChats/${uid}/chats/o1`)).toEqual({ n: 2 });
     expect(seen).toEqual([null, 2]);
     expect(typeof onSnapshot).toBe('function');
   });
@@ -687,17 +687,17 @@ describe('resetBackend and the default client cache', () => {
       require('../index') as typeof import('../index');
     const t = require('../testing') as typeof import('../testing');
     await t.resetBackend();
-    t.seedUser('a@corvane.test', PASSWORD, null);
-    t.seedDocs({ 'orders/old': { n: 1 } });
+    t.seedUser('a@corvane.test', PASSWORD, null, 'a-uid');
+    t.seedDocs({ 'userChats/a-uid/chats/old': { n: 1 } });
     await signInWithEmailAndPassword(auth, 'a@corvane.test', PASSWORD);
-    await getDoc(doc(db, 'orders/old')); // remembered by the client
+    await getDoc(doc(db, 'userChats/a-uid/chats/old')); // remembered by the client
     await t.resetBackend();
-    t.seedUser('a@corvane.test', PASSWORD, null);
+    t.seedUser('a@corvane.test', PASSWORD, null, 'a-uid');
     await signInWithEmailAndPassword(auth, 'a@corvane.test', PASSWORD);
     const seen: number[] = [];
-    const stop = onSnapshot(collection(db, 'orders'), (s) => seen.push(s.size));
+    const stop = onSnapshot(collection(db, 'userChats/a-uid/chats'), (s) => seen.push(s.size));
     await settle();
-    expect(await codeOf(() => updateDoc(doc(db, 'orders/old'), { n: 2 }))).toBe('not-found');
+    expect(await codeOf(() => updateDoc(doc(db, 'userChats/a-uid/chats/old'), { n: 2 }))).toBe('not-found');
     await settle();
     stop();
     expect(seen).toEqual([0]);

@@ -3,6 +3,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'crypto';
 
 import { BackendError } from '../errors';
+import { type Access, type Reader, tableAccess } from '../rules/evaluate';
 import { isEmailAddress } from './emailAddress';
 import type {
   AuthResult,
@@ -94,6 +95,8 @@ export interface EngineOptions {
   /** Called for every change that must survive a restart. */
   journal?: (entry: JournalEntry) => void;
   log?: (line: string) => void;
+  /** Who may do what; the app's rules table unless a test of the engine's own semantics says otherwise. */
+  access?: Access;
   /**
    * Hash passwords on the calling thread instead of the thread pool. For screen tests under fake
    * timers, whose waits do not pass real time; the dev server never sets it.
@@ -213,6 +216,7 @@ export class LocalEngine {
   private readonly hashOnCallingThread: boolean;
   private readonly journal?: (entry: JournalEntry) => void;
   private readonly log: (line: string) => void;
+  private readonly access: Access;
   readonly outbox: OutboxMail[] = [];
   private pendingOob = new Map<string, { mail: OutboxMail; expiresAt: number }>();
   /** Documents delivered to clients, one per document, as the hosted service bills reads. */
@@ -225,6 +229,7 @@ export class LocalEngine {
     this.hashOnCallingThread = options.hashOnCallingThread ?? false;
     this.journal = options.journal;
     this.log = options.log ?? (() => {});
+    this.access = options.access ?? tableAccess;
   }
 
   connect(deliver: (message: ServerMessage) => void, address = 'local'): Session {
@@ -537,14 +542,14 @@ export class LocalEngine {
     switch (req.op) {
       case 'get': {
         checkDocumentPath(req.path);
-        this.checkRead(session, req.path);
         const data = this.readDoc(req.path);
+        this.checkDoc(session, 'get', req.path, data);
         this.bill(data === undefined ? [] : [req.path]);
         return data === undefined ? { exists: false } : { exists: true, data: encodeValue(data) };
       }
       case 'query': {
         const spec = this.checkSpec(req.spec);
-        this.checkRead(session, spec.collection);
+        this.checkQuery(session, spec);
         const docs = runQuery(spec, this.listDocs(spec.collection));
         this.bill(docs.map((d) => d.path));
         return docs.map(wireDoc);
@@ -630,12 +635,13 @@ export class LocalEngine {
       }
       case 'upload': {
         const bytes = new Uint8Array(Buffer.from(String(req.base64 ?? ''), 'base64'));
-        this.putFile(session.uid, req.path, bytes, req.contentType || 'application/octet-stream');
+        this.uploadFile(session.uid, req.path, bytes, req.contentType || 'application/octet-stream');
         return null;
       }
       case 'downloadUrl': {
         checkFilePath(req.path);
         if (!session.uid) throw new BackendError('storage/unauthenticated', 'User is not authenticated');
+        this.checkFile(session.uid, 'read', req.path);
         const f = this.files.get(req.path);
         if (!f) throw new BackendError('storage/object-not-found', `Object '${req.path}' does not exist.`);
         return `/files/${encodeURIComponent(req.path)}?alt=media&token=${f.token}`;
@@ -647,11 +653,42 @@ export class LocalEngine {
 
   // ---------- database ----------
 
-  /** Stand-in for the hosted project's access rules: signed-in users only, except the company list. */
-  private checkRead(session: Session, path: string): void {
-    if (session.uid) return;
-    if (path.split('/')[0] === 'companies') return;
-    throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
+  // ---------- access rules (../rules/table.ts), for client operations only ----------
+
+  private reader(uid: string | null): Reader {
+    return {
+      uid,
+      email: uid ? (this.accounts.get(uid)?.email ?? null) : null,
+      readDoc: (path) => this.readDoc(path),
+    };
+  }
+
+  private checkDoc(
+    session: Session,
+    op: 'get' | 'create' | 'update' | 'delete',
+    path: string,
+    stored: DocumentData | undefined,
+    next?: DocumentData,
+  ): void {
+    if (!this.access.doc(this.reader(session.uid), op, path, stored, next)) throw permissionDenied();
+  }
+
+  private checkQuery(session: Session, spec: QuerySpec): void {
+    if (!this.access.query(this.reader(session.uid), spec)) throw permissionDenied();
+  }
+
+  private checkFile(uid: string | null, op: 'read' | 'write', path: string): void {
+    if (!this.access.file(this.reader(uid), op, path)) {
+      throw new BackendError('storage/unauthorized', `User does not have permission to access '${path}'.`);
+    }
+  }
+
+  /** A client's upload, over the protocol or the dev server's HTTP: the storage rules apply. */
+  uploadFile(uid: string | null, path: string, bytes: Uint8Array, contentType: string): void {
+    if (!uid) throw new BackendError('storage/unauthenticated', 'User is not authenticated');
+    checkFilePath(path);
+    this.checkFile(uid, 'write', path);
+    this.putFile(uid, path, bytes, contentType);
   }
 
   private checkSpec(raw: QuerySpec): QuerySpec {
@@ -679,7 +716,9 @@ export class LocalEngine {
     const target = req.doc ?? req.spec?.collection;
     if (!target) throw new BackendError('invalid-argument', 'Malformed listen request');
     if (req.doc) checkDocumentPath(req.doc);
-    this.checkRead(session, target);
+    const spec = req.spec && !req.doc ? this.checkSpec(req.spec) : undefined;
+    if (req.doc) this.checkDoc(session, 'get', req.doc, this.readDoc(req.doc));
+    else this.checkQuery(session, spec!);
     if (session.listeners.size >= MAX_LISTENERS_PER_SESSION && !session.listeners.has(req.listenId)) {
       throw new BackendError(
         'resource-exhausted',
@@ -690,7 +729,7 @@ export class LocalEngine {
       session,
       id: req.listenId,
       doc: req.doc,
-      spec: req.spec ? this.checkSpec(req.spec) : undefined,
+      spec,
       last: new Map(),
     };
     this.addListener(listener);
@@ -702,7 +741,8 @@ export class LocalEngine {
   private endDeniedListeners(session: Session): void {
     for (const listener of [...session.listeners.values()]) {
       try {
-        this.checkRead(session, listener.doc ?? listener.spec!.collection);
+        if (listener.doc) this.checkDoc(session, 'get', listener.doc, this.readDoc(listener.doc));
+        else this.checkQuery(session, listener.spec!);
       } catch (e) {
         this.removeListener(listener);
         session.enqueue({ push: listener.id, err: toWireError(e) });
@@ -778,7 +818,6 @@ export class LocalEngine {
     if (!w || typeof w.path !== 'string') throw new BackendError('invalid-argument', 'Malformed write');
     // A malformed request is refused before the access rules are consulted, as for reads.
     checkDocumentPath(w.path);
-    if (!session.uid) throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
     const existing = this.readDoc(w.path);
     const now = this.now();
     const data = w.data === undefined ? undefined : decodeValue(w.data);
@@ -796,6 +835,8 @@ export class LocalEngine {
         break;
       case 'update':
         if (existing === undefined) {
+          // The rules see an update of nothing; only one they allow learns that it is missing.
+          this.checkDoc(session, 'update', w.path, undefined, undefined);
           throw new BackendError('not-found', `No document to update: ${w.path}`);
         }
         next = applyUpdate(existing, normaliseData(data, 'updateDoc()', true), now);
@@ -809,6 +850,8 @@ export class LocalEngine {
     if (next !== null && JSON.stringify(encodeValue(next)).length > MAX_DOCUMENT_BYTES) {
       throw new BackendError('invalid-argument', `A document may be at most ${MAX_DOCUMENT_BYTES} bytes`);
     }
+    if (next === null) this.checkDoc(session, 'delete', w.path, existing);
+    else this.checkDoc(session, existing === undefined ? 'create' : 'update', w.path, existing, next);
     this.store(w.path, next);
     return null;
   }
@@ -992,6 +1035,10 @@ export class LocalEngine {
       `${kind === 'verifyEmail' ? 'Verification' : 'Password reset'} mail for ${email}: /__auth/action?mode=${kind}&oobCode=${code}`,
     );
   }
+}
+
+function permissionDenied(): BackendError {
+  return new BackendError('permission-denied', 'Missing or insufficient permissions.');
 }
 
 function tokenHash(token: string): string {

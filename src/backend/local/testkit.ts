@@ -1,5 +1,6 @@
 // Helpers for the contract tests of the local engine (engine/client/values .test.ts). Test-only:
 // nothing in the app imports this file.
+import type { Access } from '../rules/evaluate';
 import { type JournalEntry, LocalEngine } from './engine';
 import { inProcessTransport } from './inProcessTransport';
 import { createLocalApi } from './localApi';
@@ -8,10 +9,25 @@ export type Api = ReturnType<typeof createLocalApi>;
 
 export const PASSWORD = 'secret-1';
 
+/**
+ * The contract tests exercise the database's semantics on collections of their own, so their
+ * engine lets any signed-in user do anything (and anyone read `companies`); the app's rules
+ * table has its own tests.
+ */
+export const openAccess: Access = {
+  doc: (reader, op, path) => reader.uid !== null || (op === 'get' && path.startsWith('companies/')),
+  query: (reader, spec) => reader.uid !== null || spec.collection === 'companies',
+  file: (reader) => reader.uid !== null,
+};
+
 /** A fresh engine per test, with a cheap hash cost and its journal collected as JSON would store it. */
 export function setup() {
   const journal: JournalEntry[] = [];
-  const engine = new LocalEngine({ hashCost: 1024, journal: (e) => journal.push(JSON.parse(JSON.stringify(e))) });
+  const engine = new LocalEngine({
+    hashCost: 1024,
+    access: openAccess,
+    journal: (e) => journal.push(JSON.parse(JSON.stringify(e))),
+  });
   const client = (storageKey: string | null = null): Api => createLocalApi(inProcessTransport(engine), { storageKey });
   return { engine, journal, client };
 }

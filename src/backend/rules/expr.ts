@@ -1,0 +1,92 @@
+// The little language the access rules are written in. Each expression has two readings: the
+// local engine evaluates it (evaluate.ts), and the generator prints it in the hosted service's
+// rules syntax (render.ts), so both backends enforce the same table.
+
+export type Expr =
+  | { k: 'lit'; v: unknown }
+  /** The signed-in account's uid (null when signed out). */
+  | { k: 'uid' }
+  /** The signed-in account's e-mail, lower case, as the authentication service holds it. */
+  | { k: 'authEmail' }
+  /** A field of the signed-in user's own `users` record (null when absent). */
+  | { k: 'me'; f: string }
+  /** A field of the stored document (unknown when absent). */
+  | { k: 'res'; f: string }
+  /** A field of the document as it will be after the write (unknown when absent). */
+  | { k: 'req'; f: string }
+  /** A wildcard segment of the matched path. */
+  | { k: 'param'; n: string }
+  /** A field of another document, `<coll>/<id>` (unknown when the document or field is absent). */
+  | { k: 'other'; coll: string; id: Expr; f: string }
+  | { k: 'eq' | 'ne'; a: Expr; b: Expr }
+  /** `a` is an element of the list `b`. */
+  | { k: 'in'; a: Expr; b: Expr }
+  | { k: 'and' | 'or'; xs: Expr[] }
+  | { k: 'not'; x: Expr }
+  /** A text with at least one character. */
+  | { k: 'nonEmpty'; x: Expr }
+  /** The text trimmed and in lower case. */
+  | { k: 'lowerTrim'; x: Expr }
+  /** The text begins with `p` followed by "_" (files named after their uploader or company). */
+  | { k: 'startsWith'; x: Expr; p: Expr }
+  /** An update changes no field but these. */
+  | { k: 'onlyChanged'; fields: string[] }
+  /** An update changes this field. */
+  | { k: 'changed'; f: string }
+  /** The written document has no field but these. */
+  | { k: 'onlyKeys'; fields: string[] }
+  /** Within the map field `f`, an update changes no key but `key`. */
+  | { k: 'mapOnlyKey'; f: string; key: Expr }
+  /** The list field `f` gains or loses no element but `el`. */
+  | { k: 'listOnlyElement'; f: string; el: Expr }
+  /** A named rule used in several places (printed once, as a function of the rules file). */
+  | { k: 'call'; fn: RuleFunction; args: Expr[] }
+  /** A parameter of the named rule being defined. */
+  | { k: 'arg'; n: string };
+
+export interface RuleFunction {
+  name: string;
+  params: string[];
+  body: Expr;
+}
+
+export const lit = (v: unknown): Expr => ({ k: 'lit', v });
+export const TRUE = lit(true);
+export const uid: Expr = { k: 'uid' };
+export const authEmail: Expr = { k: 'authEmail' };
+export const me = (f: string): Expr => ({ k: 'me', f });
+export const res = (f: string): Expr => ({ k: 'res', f });
+export const req = (f: string): Expr => ({ k: 'req', f });
+export const param = (n: string): Expr => ({ k: 'param', n });
+export const other = (coll: string, id: Expr, f: string): Expr => ({ k: 'other', coll, id, f });
+export const eq = (a: Expr, b: Expr): Expr => ({ k: 'eq', a, b });
+export const ne = (a: Expr, b: Expr): Expr => ({ k: 'ne', a, b });
+export const isIn = (a: Expr, b: Expr): Expr => ({ k: 'in', a, b });
+export const and = (...xs: Expr[]): Expr => ({ k: 'and', xs });
+export const or = (...xs: Expr[]): Expr => ({ k: 'or', xs });
+export const not = (x: Expr): Expr => ({ k: 'not', x });
+export const nonEmpty = (x: Expr): Expr => ({ k: 'nonEmpty', x });
+export const lowerTrim = (x: Expr): Expr => ({ k: 'lowerTrim', x });
+export const startsWith = (x: Expr, p: Expr): Expr => ({ k: 'startsWith', x, p });
+export const onlyChanged = (...fields: string[]): Expr => ({ k: 'onlyChanged', fields });
+export const changed = (f: string): Expr => ({ k: 'changed', f });
+export const onlyKeys = (...fields: string[]): Expr => ({ k: 'onlyKeys', fields });
+export const mapOnlyKey = (f: string, key: Expr): Expr => ({ k: 'mapOnlyKey', f, key });
+export const listOnlyElement = (f: string, el: Expr): Expr => ({ k: 'listOnlyElement', f, el });
+
+/** The field is left as it was, or set to `value`. */
+export const unchangedOr = (f: string, value: unknown): Expr => or(not(changed(f)), eq(req(f), lit(value)));
+
+/** Names a rule, so the rules files print it once and call it by name. */
+export function named<P extends string[]>(
+  name: string,
+  params: [...P],
+  body: (...args: { [K in keyof P]: Expr }) => Expr,
+): (...args: { [K in keyof P]: Expr }) => Expr {
+  const fn: RuleFunction = {
+    name,
+    params,
+    body: body(...(params.map((n) => ({ k: 'arg', n }) as Expr) as { [K in keyof P]: Expr })),
+  };
+  return (...args) => ({ k: 'call', fn, args });
+}

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -18,6 +17,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import BusyButton from '../app/ui/BusyButton';
 import { routeAfterSignIn } from './firstScreen';
 import { readOwnRecord } from './usersData';
 
@@ -91,20 +91,7 @@ export default function Login() {
           <Text style={styles.linkText}>Reset Password</Text>
         </TouchableOpacity>
 
-        <TouchableOpacity
-          style={[styles.button, signingIn && styles.buttonBusy]}
-          onPress={handleLogin}
-          disabled={signingIn}
-          accessibilityRole="button"
-          accessibilityLabel="Login"
-          accessibilityState={{ disabled: signingIn, busy: signingIn }}
-        >
-          {signingIn ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={styles.buttonText}>Login</Text>
-          )}
-        </TouchableOpacity>
+        <BusyButton style={styles.button} label="Login" busy={signingIn} onPress={handleLogin} />
 
         <View style={styles.footer}>
           <Text style={styles.footerText}>Don't have an account?</Text>
@@ -183,14 +170,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  buttonBusy: {
-    opacity: 0.6,
-  },
-  buttonText: {
-    color: colors.white,
-    fontSize: 17,
-    fontWeight: 'bold',
   },
   footer: {
     flexDirection: 'row',

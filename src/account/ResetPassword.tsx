@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -18,6 +17,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import BusyButton from '../app/ui/BusyButton';
 import {
   auth,
   EmailAuthProvider,
@@ -162,20 +162,12 @@ export default function ResetPassword() {
           </>
         ) : null}
 
-        <TouchableOpacity
-          style={[styles.button, busy && styles.buttonBusy]}
+        <BusyButton
+          style={styles.button}
+          label={signedIn ? 'Reset Password' : 'Send Reset Link'}
+          busy={busy}
           onPress={handleSubmit}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={signedIn ? 'Reset Password' : 'Send Reset Link'}
-          accessibilityState={{ disabled: busy, busy }}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={styles.buttonText}>{signedIn ? 'Reset Password' : 'Send Reset Link'}</Text>
-          )}
-        </TouchableOpacity>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -213,6 +205,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 10,
   },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

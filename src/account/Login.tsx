@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -19,6 +18,7 @@ import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
 import BusyButton from '../app/ui/BusyButton';
 import { routeAfterSignIn } from './firstScreen';
+import FormInput from './FormInput';
 import { readOwnRecord } from './usersData';
 
 const logo = require('../../assets/logoOnly.png');
@@ -67,20 +67,16 @@ export default function Login() {
         <Text style={styles.title}>Welcome Back!</Text>
         <Text style={styles.subtitle}>Sign in to continue to Corvane</Text>
 
-        <TextInput
-          style={styles.input}
+        <FormInput
           placeholder="Email Address"
-          placeholderTextColor={colors.placeholderGray}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <TextInput
-          style={styles.input}
+        <FormInput
           placeholder="Password"
-          placeholderTextColor={colors.placeholderGray}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -143,17 +139,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
     marginBottom: 32,
-  },
-  input: {
-    height: 50,
-    borderWidth: 1,
-    borderColor: colors.hairlineGray,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: colors.darkText,
-    backgroundColor: colors.inputBackground,
-    marginBottom: 14,
   },
   resetLink: {
     alignSelf: 'flex-end',

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -18,6 +17,7 @@ import { logger } from '../app/logger';
 import { readFileAsBlob } from '../app/platform/fileBlob';
 import { pickImage, requestGalleryPermission } from '../app/platform/pickImage';
 import { colors } from '../app/theme';
+import BusyButton from '../app/ui/BusyButton';
 import { auth } from '../backend';
 import ProfileDialog from './ProfileDialog';
 import { saveProfile, uploadProfilePicture } from './usersData';
@@ -177,20 +177,7 @@ export default function EditProfile() {
           textAlignVertical="top"
         />
 
-        <TouchableOpacity
-          style={[styles.button, saving && styles.buttonBusy]}
-          onPress={handleSaveProfile}
-          disabled={saving}
-          accessibilityRole="button"
-          accessibilityLabel="Save Changes"
-          accessibilityState={{ disabled: saving, busy: saving }}
-        >
-          {saving ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={styles.buttonText}>Save Changes</Text>
-          )}
-        </TouchableOpacity>
+        <BusyButton style={styles.button} label="Save Changes" busy={saving} onPress={handleSaveProfile} />
       </ScrollView>
 
       <ProfileDialog
@@ -264,6 +251,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -18,7 +16,9 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import BusyButton from '../app/ui/BusyButton';
 import { routeAfterSignIn } from './firstScreen';
+import FormInput from './FormInput';
 import { readOwnRecord } from './usersData';
 
 const logo = require('../../assets/logoOnly.png');
@@ -67,20 +67,16 @@ export default function Login() {
         <Text style={styles.title}>Welcome Back!</Text>
         <Text style={styles.subtitle}>Sign in to continue to Corvane</Text>
 
-        <TextInput
-          style={styles.input}
+        <FormInput
           placeholder="Email Address"
-          placeholderTextColor={colors.placeholderGray}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <TextInput
-          style={styles.input}
+        <FormInput
           placeholder="Password"
-          placeholderTextColor={colors.placeholderGray}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -91,20 +87,7 @@ export default function Login() {
           <Text style={styles.linkText}>Reset Password</Text>
         </TouchableOpacity>
 
-        <TouchableOpacity
-          style={[styles.button, signingIn && styles.buttonBusy]}
-          onPress={handleLogin}
-          disabled={signingIn}
-          accessibilityRole="button"
-          accessibilityLabel="Login"
-          accessibilityState={{ disabled: signingIn, busy: signingIn }}
-        >
-          {signingIn ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={styles.buttonText}>Login</Text>
-          )}
-        </TouchableOpacity>
+        <BusyButton style={styles.button} label="Login" busy={signingIn} onPress={handleLogin} />
 
         <View style={styles.footer}>
           <Text style={styles.footerText}>Don't have an account?</Text>
@@ -157,17 +140,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 32,
   },
-  input: {
-    height: 50,
-    borderWidth: 1,
-    borderColor: colors.hairlineGray,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: colors.darkText,
-    backgroundColor: colors.inputBackground,
-    marginBottom: 14,
-  },
   resetLink: {
     alignSelf: 'flex-end',
     marginBottom: 24,
@@ -183,14 +155,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  buttonBusy: {
-    opacity: 0.6,
-  },
-  buttonText: {
-    color: colors.white,
-    fontSize: 17,
-    fontWeight: 'bold',
   },
   footer: {
     flexDirection: 'row',

@@ -1,23 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import BusyButton from '../app/ui/BusyButton';
 import {
   auth,
   EmailAuthProvider,
@@ -25,6 +16,7 @@ import {
   sendPasswordResetEmail,
   updatePassword,
 } from '../backend';
+import FormInput from './FormInput';
 import { passwordErrorText } from './passwordErrors';
 
 const illustration = require('../../assets/reset_password.png');
@@ -119,10 +111,9 @@ export default function ResetPassword() {
             : 'Enter the email address associated with your account to receive a password reset link.'}
         </Text>
 
-        <TextInput
-          style={[styles.input, signedIn && styles.readOnly]}
+        <FormInput
+          style={signedIn && styles.readOnly}
           placeholder="Account Email"
-          placeholderTextColor={colors.placeholderGray}
           value={email}
           onChangeText={setEmail}
           editable={!signedIn}
@@ -132,28 +123,22 @@ export default function ResetPassword() {
         />
         {signedIn ? (
           <>
-            <TextInput
-              style={styles.input}
+            <FormInput
               placeholder="Current Password"
-              placeholderTextColor={colors.placeholderGray}
               value={currentPassword}
               onChangeText={setCurrentPassword}
               secureTextEntry
               autoCapitalize="none"
             />
-            <TextInput
-              style={styles.input}
+            <FormInput
               placeholder="New Password"
-              placeholderTextColor={colors.placeholderGray}
               value={newPassword}
               onChangeText={setNewPassword}
               secureTextEntry
               autoCapitalize="none"
             />
-            <TextInput
-              style={styles.input}
+            <FormInput
               placeholder="Confirm New Password"
-              placeholderTextColor={colors.placeholderGray}
               value={confirmPassword}
               onChangeText={setConfirmPassword}
               secureTextEntry
@@ -162,20 +147,12 @@ export default function ResetPassword() {
           </>
         ) : null}
 
-        <TouchableOpacity
-          style={[styles.button, busy && styles.buttonBusy]}
+        <BusyButton
+          style={styles.button}
+          label={signedIn ? 'Reset Password' : 'Send Reset Link'}
+          busy={busy}
           onPress={handleSubmit}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={signedIn ? 'Reset Password' : 'Send Reset Link'}
-          accessibilityState={{ disabled: busy, busy }}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={styles.buttonText}>{signedIn ? 'Reset Password' : 'Send Reset Link'}</Text>
-          )}
-        </TouchableOpacity>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -193,17 +170,6 @@ const styles = StyleSheet.create({
   illustration: { width: '100%', height: 200, marginBottom: 16 },
   title: { fontSize: 26, fontWeight: 'bold', color: colors.darkText, textAlign: 'center' },
   subtitle: { fontSize: 15, color: colors.mediumText, textAlign: 'center', marginTop: 8, marginBottom: 28 },
-  input: {
-    height: 50,
-    borderWidth: 1,
-    borderColor: colors.hairlineGray,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: colors.darkText,
-    backgroundColor: colors.inputBackground,
-    marginBottom: 14,
-  },
   readOnly: { backgroundColor: colors.readOnlyInput, color: colors.mediumText },
   button: {
     height: 50,
@@ -213,6 +179,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 10,
   },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import BusyButton from '../app/ui/BusyButton';
 import StarRow from './StarRow';
 
 type Props = {
@@ -51,20 +52,7 @@ export default function SendFeedbackSheet({
             numberOfLines={5}
             textAlignVertical="top"
           />
-          <TouchableOpacity
-            style={[styles.button, sending && styles.buttonBusy]}
-            onPress={onSubmit}
-            disabled={sending}
-            accessibilityRole="button"
-            accessibilityLabel="Submit Feedback"
-            accessibilityState={{ disabled: sending, busy: sending }}
-          >
-            {sending ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={styles.buttonText}>Submit Feedback</Text>
-            )}
-          </TouchableOpacity>
+          <BusyButton style={styles.button} label="Submit Feedback" busy={sending} onPress={onSubmit} />
         </View>
       </View>
     </Modal>
@@ -102,6 +90,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

@@ -24,6 +24,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import BusyButton from '../app/ui/BusyButton';
 import { signupFailureText } from './signupErrors';
 
 const logo = require('../../assets/logoOnly.png');
@@ -202,20 +203,7 @@ export default function Signup() {
           autoCapitalize="none"
         />
 
-        <TouchableOpacity
-          style={[styles.button, registering && styles.buttonBusy]}
-          onPress={handleSignup}
-          disabled={registering}
-          accessibilityRole="button"
-          accessibilityLabel="Register"
-          accessibilityState={{ disabled: registering, busy: registering }}
-        >
-          {registering ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={styles.buttonText}>Register</Text>
-          )}
-        </TouchableOpacity>
+        <BusyButton style={styles.button} label="Register" busy={registering} onPress={handleSignup} />
 
         <TouchableOpacity style={styles.footer} onPress={() => navigation.popTo('Login')} accessibilityRole="link">
           <Text style={styles.footerText}>
@@ -307,8 +295,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
   footer: { marginTop: 24, alignItems: 'center' },
   footerText: { color: colors.mediumText, fontSize: 14 },
   footerLink: { color: colors.signupLinkBlue, fontWeight: 'bold' },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { type UserWithId, writeUserIntoCompanyAsDriver } from '../account/usersData';
 import { useAuth } from '../app/AuthProvider';
@@ -9,6 +9,8 @@ import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
 import { assignableUsers, pendingFirst, searchByNameOrEmail, unassignFirstText } from './adminPeople';
 import type { Company } from './companiesData';
+import PickerDialog from './PickerDialog';
+import PickerSearch from './PickerSearch';
 
 export type AddUserToCompanyModalProps = {
   visible: boolean;
@@ -104,55 +106,37 @@ export default function AddUserToCompanyModal({
 
   return (
     // The back button does not close the dialog: only "Close" (or a finished move) does.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text style={styles.title}>{`Add/Move User to ${companyName}`}</Text>
-          <TextInput
-            style={styles.search}
-            placeholder="Search by name or email..."
-            placeholderTextColor={colors.adminMediumText}
-            value={search}
-            onChangeText={setSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <FlatList
-            style={styles.list}
-            data={shown}
-            keyExtractor={(user) => user.id}
-            renderItem={renderUser}
-            ListEmptyComponent={<Text style={styles.empty}>No users found.</Text>}
-            keyboardShouldPersistTaps="handled"
-          />
-          <TouchableOpacity
-            style={[styles.close, busy && styles.disabled]}
-            onPress={onClose}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-          >
-            <Text style={styles.closeText}>Close</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+    <PickerDialog visible={visible} onRequestClose={() => {}}>
+      <Text style={styles.title}>{`Add/Move User to ${companyName}`}</Text>
+      <PickerSearch
+        placeholder="Search by name or email..."
+        value={search}
+        onChangeText={setSearch}
+        autoCapitalize="none"
+      />
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={(user) => user.id}
+        renderItem={renderUser}
+        ListEmptyComponent={<Text style={styles.empty}>No users found.</Text>}
+        keyboardShouldPersistTaps="handled"
+      />
+      <TouchableOpacity
+        style={[styles.close, busy && styles.disabled]}
+        onPress={onClose}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+      >
+        <Text style={styles.closeText}>Close</Text>
+      </TouchableOpacity>
+    </PickerDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 18, maxHeight: '85%' },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.adminDarkText, marginBottom: 12, textAlign: 'center' },
-  search: {
-    borderWidth: 1,
-    borderColor: colors.borderGray,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: colors.adminDarkText,
-    marginBottom: 10,
-  },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',

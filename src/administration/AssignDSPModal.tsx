@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { logger } from '../app/logger';
 import { colors } from '../app/theme';
 import { searchCandidates } from './adminPeople';
 import type { Company } from './companiesData';
+import PickerDialog from './PickerDialog';
+import PickerSearch from './PickerSearch';
 
 export type AssignDSPModalProps = {
   visible: boolean;
@@ -64,56 +66,31 @@ export default function AssignDSPModal({ visible, onClose, users, company, onAss
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>{`Assign DSP for ${company?.name || 'Company'}`}</Text>
-            <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
-              <Ionicons name="close-circle-outline" size={28} color={colors.adminMediumText} />
-            </TouchableOpacity>
-          </View>
-          <TextInput
-            style={styles.search}
-            placeholder="Search users..."
-            placeholderTextColor={colors.adminMediumText}
-            value={search}
-            onChangeText={setSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <FlatList
-            style={styles.list}
-            data={shown}
-            keyExtractor={(user) => user.id}
-            renderItem={renderUser}
-            keyboardShouldPersistTaps="handled"
-            ListEmptyComponent={
-              <Text style={styles.empty}>
-                {search ? 'No matching users found.' : 'No users available for assignment.'}
-              </Text>
-            }
-          />
-        </View>
+    <PickerDialog visible={visible} onRequestClose={onClose}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{`Assign DSP for ${company?.name || 'Company'}`}</Text>
+        <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+          <Ionicons name="close-circle-outline" size={28} color={colors.adminMediumText} />
+        </TouchableOpacity>
       </View>
-    </Modal>
+      <PickerSearch placeholder="Search users..." value={search} onChangeText={setSearch} autoCapitalize="none" />
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={(user) => user.id}
+        renderItem={renderUser}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <Text style={styles.empty}>{search ? 'No matching users found.' : 'No users available for assignment.'}</Text>
+        }
+      />
+    </PickerDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 18, maxHeight: '85%' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.adminDarkText },
-  search: {
-    borderWidth: 1,
-    borderColor: colors.borderGray,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: colors.adminDarkText,
-    marginBottom: 10,
-  },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',

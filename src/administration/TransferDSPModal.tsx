@@ -1,10 +1,12 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
 import type { Company } from './companiesData';
 import { filterCompanies } from './consoleLists';
+import PickerDialog from './PickerDialog';
+import PickerSearch from './PickerSearch';
 
 export type TransferDSPModalProps = {
   visible: boolean;
@@ -49,64 +51,39 @@ export default function TransferDSPModal({ visible, onClose, companies, onTransf
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text style={styles.title}>Transfer Driver</Text>
-          <Text style={styles.text}>Select a new company to transfer this driver to:</Text>
-          <TextInput
-            style={styles.search}
-            placeholder="Search DSPs..."
-            placeholderTextColor={colors.adminMediumText}
-            value={search}
-            onChangeText={setSearch}
-            autoCorrect={false}
-          />
-          <FlatList
-            style={styles.list}
-            data={shown}
-            keyExtractor={(company) => company.id}
-            renderItem={renderCompany}
-            ListEmptyComponent={<Text style={styles.empty}>No DSPs found.</Text>}
-            keyboardShouldPersistTaps="handled"
-          />
-          <View style={styles.buttons}>
-            <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
-              <Text style={styles.cancelText}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[
-                styles.button,
-                { backgroundColor: selected ? colors.userDetailBlue : colors.userDetailDisabledBlue },
-              ]}
-              onPress={handleConfirmTransfer}
-              disabled={!selected}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !selected }}
-            >
-              <Text style={styles.confirmText}>Confirm Transfer</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
+    <PickerDialog visible={visible} onRequestClose={onClose}>
+      <Text style={styles.title}>Transfer Driver</Text>
+      <Text style={styles.text}>Select a new company to transfer this driver to:</Text>
+      <PickerSearch placeholder="Search DSPs..." value={search} onChangeText={setSearch} />
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={(company) => company.id}
+        renderItem={renderCompany}
+        ListEmptyComponent={<Text style={styles.empty}>No DSPs found.</Text>}
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={styles.buttons}>
+        <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
+          <Text style={styles.cancelText}>Cancel</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, { backgroundColor: selected ? colors.userDetailBlue : colors.userDetailDisabledBlue }]}
+          onPress={handleConfirmTransfer}
+          disabled={!selected}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !selected }}
+        >
+          <Text style={styles.confirmText}>Confirm Transfer</Text>
+        </TouchableOpacity>
       </View>
-    </Modal>
+    </PickerDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 18, maxHeight: '85%' },
   title: { fontSize: 19, fontWeight: 'bold', color: colors.adminDarkText, textAlign: 'center' },
   text: { color: colors.adminMediumText, textAlign: 'center', marginVertical: 10 },
-  search: {
-    borderWidth: 1,
-    borderColor: colors.borderGray,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    color: colors.adminDarkText,
-    marginBottom: 10,
-  },
   list: { flexGrow: 0 },
   row: {
     padding: 12,

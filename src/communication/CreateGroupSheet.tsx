@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { colors } from '../app/theme';
 import { matchesName, toggled } from './candidateSearch';
 import { chatPicturePaths, chooseChatPicture, uploadChatPicture } from './chatPictures';
 import { createGroup } from './chatsData';
+import GroupSheet from './GroupSheet';
 import SelectedPills from './SelectedPills';
 import UserPickRow from './UserPickRow';
 
@@ -182,55 +182,40 @@ export default function CreateGroupSheet({ visible, onClose, accountUid, account
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
-            <Ionicons name="close" size={26} color={colors.chatDarkText} />
-          </Pressable>
-          <FlatList
-            data={candidatesLoading ? [] : shown}
-            keyExtractor={(u) => u.id}
-            ListHeaderComponent={header}
-            ListFooterComponent={footer}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <UserPickRow
-                user={item}
-                selected={selected.some((u) => u.id === item.id)}
-                onToggle={() => setSelected((previous) => toggled(previous, item))}
-              />
-            )}
+    <GroupSheet visible={visible} onClose={onClose} sizeStyle={styles.sheetSize}>
+      <FlatList
+        data={candidatesLoading ? [] : shown}
+        keyExtractor={(u) => u.id}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <UserPickRow
+            user={item}
+            selected={selected.some((u) => u.id === item.id)}
+            onToggle={() => setSelected((previous) => toggled(previous, item))}
           />
-          <TouchableOpacity
-            style={[styles.createButton, (creating || uploading) && styles.disabled]}
-            disabled={creating || uploading}
-            onPress={handleCreateGroup}
-            accessibilityRole="button"
-            accessibilityLabel="Create Group"
-          >
-            {creating ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={styles.createText}>Create Group</Text>
-            )}
-          </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+        )}
+      />
+      <TouchableOpacity
+        style={[styles.createButton, (creating || uploading) && styles.disabled]}
+        disabled={creating || uploading}
+        onPress={handleCreateGroup}
+        accessibilityRole="button"
+        accessibilityLabel="Create Group"
+      >
+        {creating ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <Text style={styles.createText}>Create Group</Text>
+        )}
+      </TouchableOpacity>
+    </GroupSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
-  sheet: {
-    height: '90%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-  },
-  close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
+  sheetSize: { height: '90%' },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.chatDarkText, textAlign: 'center', marginBottom: 16 },
   photoBox: { alignSelf: 'center', width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 100, height: 100, borderRadius: 50 },

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { matchesName, toggled } from './candidateSearch';
 import { chatPicturePaths, chooseChatPicture, uploadChatPicture } from './chatPictures';
 import { addGroupMembers, type GroupWithId, saveGroupInfo } from './chatsData';
 import { delivered, editName, editPhoto, markSaved, NO_EDITS, pendingChanges } from './groupInfoEdits';
+import GroupSheet from './GroupSheet';
 import SelectedPills from './SelectedPills';
 import UserPickRow from './UserPickRow';
 
@@ -277,63 +277,42 @@ export default function GroupInfoSheet({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Pressable style={styles.close} onPress={close} accessibilityRole="button" accessibilityLabel="Close">
-            <Ionicons name="close" size={26} color={colors.chatDarkText} />
-          </Pressable>
-          {loading ? (
-            <ActivityIndicator
-              size="large"
-              color={colors.chatTeal}
-              style={styles.spinner}
-              testID="group-info-loading"
-            />
-          ) : (
-            <FlatList
-              data={members}
-              keyExtractor={(m) => m.id}
-              ListHeaderComponent={header}
-              ListFooterComponent={footer}
-              ListEmptyComponent={<Text style={styles.empty}>No members in this group.</Text>}
-              keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => (
-                <View style={styles.memberRow} testID={`member-${item.id}`}>
-                  {item.profilePictureUrl ? (
-                    <Image source={{ uri: item.profilePictureUrl }} style={styles.avatar} />
-                  ) : (
-                    <View style={[styles.avatar, styles.placeholder]}>
-                      <Ionicons name="person" size={18} color={colors.white} />
-                    </View>
-                  )}
-                  <Text style={styles.memberName}>{item.name ?? ''}</Text>
-                  {item.id === group?.createdBy ? (
-                    <View style={styles.adminBadge}>
-                      <Text style={styles.adminBadgeText}>Admin</Text>
-                    </View>
-                  ) : null}
+    <GroupSheet visible={visible} onClose={close} sizeStyle={styles.sheetSize}>
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.chatTeal} style={styles.spinner} testID="group-info-loading" />
+      ) : (
+        <FlatList
+          data={members}
+          keyExtractor={(m) => m.id}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          ListEmptyComponent={<Text style={styles.empty}>No members in this group.</Text>}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <View style={styles.memberRow} testID={`member-${item.id}`}>
+              {item.profilePictureUrl ? (
+                <Image source={{ uri: item.profilePictureUrl }} style={styles.avatar} />
+              ) : (
+                <View style={[styles.avatar, styles.placeholder]}>
+                  <Ionicons name="person" size={18} color={colors.white} />
                 </View>
               )}
-            />
+              <Text style={styles.memberName}>{item.name ?? ''}</Text>
+              {item.id === group?.createdBy ? (
+                <View style={styles.adminBadge}>
+                  <Text style={styles.adminBadgeText}>Admin</Text>
+                </View>
+              ) : null}
+            </View>
           )}
-        </View>
-      </View>
-    </Modal>
+        />
+      )}
+    </GroupSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '90%',
-    minHeight: '50%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-  },
-  close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
+  sheetSize: { maxHeight: '90%', minHeight: '50%' },
   spinner: { marginTop: 60 },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.chatDarkText, textAlign: 'center', marginBottom: 16 },
   photoBox: { alignSelf: 'center', width: 110, height: 110, alignItems: 'center', justifyContent: 'center' },

@@ -61,32 +61,20 @@ export default function DashboardCommsTab({
   return (
     <ScrollView testID="comms-tab" refreshControl={refreshControl} contentContainerStyle={styles.content}>
       <Text style={styles.groupTitle}>Driver Tools Management</Text>
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>Safety Tips</Text>
-        <Text style={styles.cardText}>{`Total: ${safetyTipCount} tips available.`}</Text>
-        <TouchableOpacity
-          style={styles.manageButton}
-          onPress={onManageSafetyTips}
-          accessibilityRole="button"
-          accessibilityLabel="Manage Safety Tips"
-        >
-          <MaterialIcons name="security" size={20} color={colors.white} />
-          <Text style={styles.manageText}>Manage Safety Tips</Text>
-        </TouchableOpacity>
-      </View>
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>Important Announcement</Text>
-        <Text style={styles.cardText}>{`Total: ${noticeCount} Announcement published.`}</Text>
-        <TouchableOpacity
-          style={styles.manageButton}
-          onPress={onManageNotices}
-          accessibilityRole="button"
-          accessibilityLabel="Manage Announcements"
-        >
-          <MaterialIcons name="announcement" size={20} color={colors.white} />
-          <Text style={styles.manageText}>Manage Announcements</Text>
-        </TouchableOpacity>
-      </View>
+      <ManageCard
+        title="Safety Tips"
+        text={`Total: ${safetyTipCount} tips available.`}
+        glyph="security"
+        action="Manage Safety Tips"
+        onPress={onManageSafetyTips}
+      />
+      <ManageCard
+        title="Important Announcement"
+        text={`Total: ${noticeCount} Announcement published.`}
+        glyph="announcement"
+        action="Manage Announcements"
+        onPress={onManageNotices}
+      />
 
       <Text style={styles.groupTitle}>Communication Hub</Text>
       <View style={styles.grid}>
@@ -104,6 +92,34 @@ export default function DashboardCommsTab({
         ))}
       </View>
     </ScrollView>
+  );
+}
+
+type ManageCardProps = {
+  title: string;
+  text: string;
+  glyph: React.ComponentProps<typeof MaterialIcons>['name'];
+  /** The button's label, which is also its accessible name. */
+  action: string;
+  onPress: () => void;
+};
+
+/** A bulletin's count with the button that opens its editor. */
+function ManageCard({ title, text, glyph, action, onPress }: ManageCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.cardText}>{text}</Text>
+      <TouchableOpacity
+        style={styles.manageButton}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={action}
+      >
+        <MaterialIcons name={glyph} size={20} color={colors.white} />
+        <Text style={styles.manageText}>{action}</Text>
+      </TouchableOpacity>
+    </View>
   );
 }
 

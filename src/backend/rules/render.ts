@@ -109,17 +109,27 @@ function condition(e: Expr, d: Dialect, indent: string): string {
 const DOC_OPS: DocOp[] = ['get', 'list', 'create', 'update', 'delete'];
 const FILE_OPS: FileOp[] = ['read', 'write'];
 
-export function firestoreRules(): string {
-  const d = database();
+/** One `match` block per rule, with an `allow` line for each operation the rule names. */
+function matchBlocks<Op extends string>(
+  rules: readonly { path: string; allow: Partial<Record<Op, Expr>> }[],
+  ops: readonly Op[],
+  d: Dialect,
+): string[] {
   const matches: string[] = [];
-  for (const rule of databaseRules) {
+  for (const rule of rules) {
     matches.push('', `    match /${rule.path} {`);
-    for (const op of DOC_OPS) {
+    for (const op of ops) {
       const e = rule.allow[op];
       if (e) matches.push(`      allow ${op}: if ${condition(e, d, '      ')};`);
     }
     matches.push('    }');
   }
+  return matches;
+}
+
+export function firestoreRules(): string {
+  const d = database();
+  const matches = matchBlocks(databaseRules, DOC_OPS, d);
   const lines = [
     "rules_version = '2';",
     HEADER,
@@ -140,15 +150,7 @@ export function firestoreRules(): string {
 
 export function storageRulesText(): string {
   const d = storage();
-  const matches: string[] = [];
-  for (const rule of storageRules) {
-    matches.push('', `    match /${rule.path} {`);
-    for (const op of FILE_OPS) {
-      const e = rule.allow[op];
-      if (e) matches.push(`      allow ${op}: if ${condition(e, d, '      ')};`);
-    }
-    matches.push('    }');
-  }
+  const matches = matchBlocks(storageRules, FILE_OPS, d);
   const lines = [
     "rules_version = '2';",
     HEADER,

@@ -6,6 +6,7 @@ import { type RefreshControlProps, ScrollView, StyleSheet, Text, TouchableOpacit
 
 import type { RootRouteName } from '../app/routes';
 import { colors } from '../app/theme';
+import { dashboardTabStyles } from './dashboardTabStyles';
 
 type Props = {
   noticeCount: number;
@@ -124,19 +125,7 @@ function ManageCard({ title, text, glyph, action, onPress }: ManageCardProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 96 },
-  groupTitle: { fontSize: 17, fontWeight: 'bold', color: colors.dashboardDarkText, marginBottom: 10, marginTop: 8 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    shadowColor: colors.shadow,
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  ...dashboardTabStyles,
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.dashboardDarkText },
   cardText: { fontSize: 14, color: colors.dashboardMediumText, marginTop: 4, marginBottom: 12 },
   manageButton: {

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../app/theme';
+import { dashboardTabStyles } from './dashboardTabStyles';
 
 type Props = {
   allowChat: boolean;
@@ -97,19 +98,7 @@ function PermissionRow({ icon, label, value, busy, onChange }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 96 },
-  groupTitle: { fontSize: 17, fontWeight: 'bold', color: colors.dashboardDarkText, marginBottom: 10, marginTop: 8 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    shadowColor: colors.shadow,
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  ...dashboardTabStyles,
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   divider: { height: 1, backgroundColor: colors.borderGray, marginVertical: 10 },
   rowLabel: { flex: 1, fontSize: 16, color: colors.dashboardDarkText, marginLeft: 12 },

@@ -2,7 +2,7 @@ import { Timestamp as HostedTimestamp } from 'firebase/firestore';
 
 import { Timestamp } from '../backend';
 import { type LastMessageSummary, type ReadMarkerRecord, sortedPair } from './chatRecords';
-import { unreadFlag } from './unread';
+import { isOwnNewGroup, unreadFlag } from './unread';
 
 const ME = 'me@corvane.test';
 
@@ -57,6 +57,21 @@ function rows({ at, exact }: Clock): Row[] {
 describe.each(clocks)('the unread test, %s', (_clock, clock) => {
   it.each(rows(clock))('%s', (_what, s, m, flag) => {
     expect(unreadFlag(s, m, ME)).toBe(flag);
+  });
+});
+
+describe("the creator's own new group", () => {
+  const group = (createdBy: string, sender: string) => ({
+    createdBy,
+    lastMessage: summary(Timestamp.fromMillis(5000), sender),
+  });
+  it.each<[string, ReturnType<typeof group>, string | null, boolean]>([
+    ['created by me, still its creation summary', group('u-me', 'me@corvane.test'), 'me@corvane.test', true],
+    ['created by me, a member wrote since', group('u-me', 'other@corvane.test'), 'me@corvane.test', false],
+    ["another member's group", group('u-other', 'me@corvane.test'), 'me@corvane.test', false],
+    ['no account e-mail known', group('u-me', 'me@corvane.test'), null, false],
+  ])('%s', (_what, g, accountEmail, own) => {
+    expect(isOwnNewGroup(g, 'u-me', accountEmail)).toBe(own);
   });
 });
 

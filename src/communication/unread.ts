@@ -33,3 +33,16 @@ export function unreadFlag(
 export function hasSummaryTime(summary: LastMessageSummary | null | undefined): boolean {
   return millisOf(summary?.createdAt) !== null;
 }
+
+/**
+ * A group the viewer created, still showing its creation summary. That summary names the
+ * account's e-mail, which can differ from the record's, and the creator's own marker is written
+ * only after the group: the list may look before it lands, and does not look again.
+ */
+export function isOwnNewGroup(
+  group: { createdBy?: unknown; lastMessage?: LastMessageSummary | null },
+  uid: string,
+  accountEmail: string | null | undefined,
+): boolean {
+  return !!accountEmail && group.createdBy === uid && group.lastMessage?.sender === accountEmail;
+}

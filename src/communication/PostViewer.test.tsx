@@ -156,6 +156,18 @@ describe('comments', () => {
     expect(shownComments()).toEqual(['First', 'Second', 'Nice', 'Again']);
   });
 
+  test('a comment sent before the list has loaded counts from the opened copy', async () => {
+    seedPost();
+    const held = hold({ kind: 'listen', path: 'posts/p/comments' });
+    await openViewer('bob@acme.test');
+    expect(screen.getByText('Comments (0)')).toBeTruthy();
+    await typeAndSend('Nice');
+    expect(readDoc('posts/p')?.comments).toBe(3);
+    held.release();
+    await settle();
+    expect(shownComments()).toEqual(['First', 'Second', 'Nice']);
+  });
+
   test('a commenter without a name is stored as "Anonymous"', async () => {
     seedPost();
     await openViewer('nameless@acme.test');

@@ -41,18 +41,20 @@ export default function PostViewer({ visible, imageUrl, post, onClose }: Props) 
   const [comments, setComments] = useState<CommentEntry[]>([]);
   const [typed, setTyped] = useState('');
   const list = useRef<FlatList<CommentEntry>>(null);
-  // The comment count is written from the list as it is when the add completes.
-  const liveComments = useRef<CommentEntry[]>([]);
-  liveComments.current = comments;
+  // The comment count is written from the list as it is when the add completes; null until the
+  // list of this opening has first loaded.
+  const liveComments = useRef<CommentEntry[] | null>(null);
 
   const postId = visible ? post?.id : undefined;
   useEffect(() => {
     setComments([]);
     setTyped('');
+    liveComments.current = null;
     if (!postId) return undefined;
     return watchComments(
       postId,
       (entries) => {
+        liveComments.current = entries;
         setComments(entries);
         setTimeout(() => list.current?.scrollToEnd({ animated: true }), 100);
       },
@@ -82,7 +84,7 @@ export default function PostViewer({ visible, imageUrl, post, onClose }: Props) 
           userAvatar: userData?.profilePictureUrl || null,
           text,
         });
-        await writeCommentCount(post.id, commentCountAfterAdd(liveComments.current, addedId));
+        await writeCommentCount(post.id, commentCountAfterAdd(liveComments.current, addedId, post.comments));
         setTyped('');
       } catch (error) {
         logger.error('Error adding comment:', error);

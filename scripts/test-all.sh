@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Everything CI runs: type check, unit and screen tests, both bundles, browser tests.
+# Everything CI runs: type check, unit and screen tests, the bundles (on the local backend and for a
+# hosted project), browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

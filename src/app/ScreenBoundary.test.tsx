@@ -7,7 +7,25 @@ import { Pressable, Text } from 'react-native';
 import { resetBackend, seedUser } from '../backend/testing';
 import { iconTabOptions, type MainTab, MainTabsView } from './MainTabs';
 import { screenBoundaryLayout } from './ScreenBoundary';
-import { renderScreen, settle, signInTestUser } from './testing/renderApp';
+import { renderApp, renderScreen, settle, signInTestUser } from './testing/renderApp';
+
+// Real screens of the app that throw while drawing when a test names them.
+let mockFailing: string | null = null;
+
+function mockFaulty(name: string, actual: { default: React.ComponentType<object> }) {
+  const { createElement } = jest.requireActual<typeof React>('react');
+  function Faulty(props: object) {
+    if (mockFailing === name) throw new Error(`${name} failed`);
+    return createElement(actual.default, props);
+  }
+  return { ...actual, __esModule: true, default: Faulty };
+}
+
+jest.mock('../company/CompanyScreen', () =>
+  mockFaulty('CompanyScreen', jest.requireActual('../company/CompanyScreen')),
+);
+jest.mock('../workday/HomeScreen', () => mockFaulty('HomeScreen', jest.requireActual('../workday/HomeScreen')));
+jest.mock('../communication/Posts', () => mockFaulty('Posts', jest.requireActual('../communication/Posts')));
 
 // A screen that draws a stored map straight into a text, as a screen without a typed read would.
 function Boom(): React.ReactElement {
@@ -47,6 +65,7 @@ function renderStack(initialRouteName: string) {
 let consoleError: jest.SpyInstance;
 
 beforeEach(async () => {
+  mockFailing = null;
   jest.useFakeTimers();
   await resetBackend();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -100,5 +119,32 @@ describe('a screen that throws while drawing shows the error view, logs once per
     fireEvent.press(screen.getAllByText('Posts')[0]);
     await settle();
     expect(screen.getByText('posts tab')).toBeTruthy();
+  });
+});
+
+describe('every navigator of the app wraps its screens', () => {
+  const people = {
+    dsp: { role: 'dsp', isDsp: true, activated: true, dspName: 'Acme' },
+    driver: { role: 'driver', activated: true, isOnDutty: true, dspName: 'Acme' },
+    trainer: { role: 'trainer', isTrainer: true, activated: true, dspName: 'Acme' },
+  };
+
+  test.each([
+    ['the root stack', 'dsp', 'CompanyScreen', 'CompanyScreen', undefined],
+    ['the home stack', 'driver', 'HomeScreen', 'HomeScreenContent', undefined],
+    ['the tab bar', 'trainer', 'Posts', 'PostsTab', 'Posts'],
+  ] as const)('%s', async (_navigator, person, failing, route, tab) => {
+    seedUser('user@acme.test', 'secret1', people[person]);
+    await signInTestUser('user@acme.test', 'secret1');
+    mockFailing = failing;
+    renderApp();
+    await settle();
+    if (tab) {
+      fireEvent.press((await screen.findAllByText(tab))[0]);
+      await settle();
+    }
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    const logged = consoleError.mock.calls.filter(([line]) => line === `Kov: Error showing the screen ${route}:`);
+    expect(logged.map((call) => call[1].message)).toEqual([`${failing} failed`]);
   });
 });

@@ -49,7 +49,8 @@ export function newFeedbackRecord(
 export function feedbackHeading(
   item: Pick<FeedbackRecord, 'displayName' | 'userName' | 'userRoleTitle' | 'displayAs'>,
 ) {
-  return item.displayName ? `${item.userName} (${item.userRoleTitle})` : item.displayAs;
+  // A field missing from the stored record shows as nothing rather than as "undefined".
+  return item.displayName === true ? `${item.userName ?? ''} (${item.userRoleTitle ?? ''})` : (item.displayAs ?? '');
 }
 
 const feedbackShape = {

@@ -89,8 +89,8 @@ describe('journal and snapshot', () => {
     const store = openStore(dir, { hashCost: 1024, recover: true });
     assert.deepEqual(store.engine.readDoc('notes/b'), { n: 2 });
     assert.equal(store.engine.readDoc('notes/c'), undefined);
-    assert.ok(store.setAside);
-    assert.deepEqual(fs.readFileSync(path.join(dir, store.setAside)), original);
+    assert.equal(store.setAside.length, 1);
+    assert.deepEqual(fs.readFileSync(path.join(dir, store.setAside[0])), original);
     store.close();
   });
 

@@ -47,7 +47,7 @@ export async function runOnDataDir(dataDir: string, command: SetupCommand, body:
     return viaServer(info, command, body);
   }
   try {
-    const store = openStore(dataDir);
+    const store = openStore(dataDir, { log: (line) => console.log(`[corvane] ${line}`) });
     try {
       return SETUP_COMMANDS[command](store.engine, body);
     } finally {

@@ -39,7 +39,7 @@ function upload(server: TestServer, filePath: string, body: Uint8Array, token: s
   return fetch(`${server.url}/upload?path=${encodeURIComponent(filePath)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/octet-stream', Authorization: `Bearer ${token}` },
-    body,
+    body: body as unknown as BodyInit,
   });
 }
 

@@ -144,8 +144,14 @@ describe('the outbox', () => {
 
   test('keeps at most MAX_OUTBOX mails, dropping the oldest', async () => {
     const c = connection();
-    for (let i = 0; i <= MAX_OUTBOX; i++) engine.seedAccount({ email: `u${i}@corvane.test`, password: PASSWORD });
-    for (let i = 0; i <= MAX_OUTBOX; i++) await c.call({ op: 'sendReset', email: `u${i}@corvane.test` });
+    // accounts as a restart would read them (seeding hashes each password)
+    for (let i = 0; i <= MAX_OUTBOX; i++) {
+      const account = { uid: `u${i}`, email: `u${i}@corvane.test`, salt: '', hash: '', disabled: false };
+      engine.replay({ t: 'account', account: { ...account, emailVerified: true } });
+    }
+    const calls = [];
+    for (let i = 0; i <= MAX_OUTBOX; i++) calls.push(c.call({ op: 'sendReset', email: `u${i}@corvane.test` }));
+    await Promise.all(calls);
     expect(engine.outbox).toHaveLength(MAX_OUTBOX);
     expect(engine.outbox[0].email).toBe('u1@corvane.test');
   });

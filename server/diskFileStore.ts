@@ -10,6 +10,7 @@ import { blobName, type FileStore } from '../src/backend/local/fileStore';
 import { fsyncDir, writeFileAtomically } from './journal';
 
 const BLOB_NAME = /^[0-9a-f]{64}$/;
+const UPLOAD_PREFIX = '.upload-';
 
 export interface ReceivedBlob {
   blob: string;
@@ -65,6 +66,14 @@ export class DiskFileStore implements FileStore {
     }
   }
 
+  /** Takes out what uploads cut short by a stop left behind (never acknowledged, never recorded). */
+  removeUnfinishedUploads(): void {
+    if (!fs.existsSync(this.dir)) return;
+    for (const name of fs.readdirSync(this.dir)) {
+      if (name.startsWith(UPLOAD_PREFIX)) fs.rmSync(path.join(this.dir, name), { force: true });
+    }
+  }
+
   /** Takes out a blob that no record names (the bytes of a refused upload). */
   remove(blob: string): void {
     fs.rmSync(this.pathOf(blob), { force: true });
@@ -77,7 +86,7 @@ export class DiskFileStore implements FileStore {
    */
   receive(body: Readable, limit: number, drainLimit: number): Promise<ReceivedBlob | null> {
     fs.mkdirSync(this.dir, { recursive: true, mode: 0o700 });
-    const tmp = path.join(this.dir, `.upload-${randomBytes(8).toString('hex')}`);
+    const tmp = path.join(this.dir, `${UPLOAD_PREFIX}${randomBytes(8).toString('hex')}`);
     const fd = fs.openSync(tmp, 'w', 0o600);
     const hash = createHash('sha256');
     let size = 0;

@@ -233,7 +233,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   if (store.leftOut.length) {
     const kept = store.setAside.length ? `; kept as it was: ${store.setAside.join(', ')}` : '';
-    log(`opened without ${store.leftOut.length} line(s) and file(s), each logged above${kept}`);
+    log(`opened with ${store.leftOut.length} left out, as logged above${kept}`);
   }
   const { engine } = store;
   // Tokens of connected clients are renewed, as the hosted SDK renews its ID tokens.

@@ -74,6 +74,7 @@ export function openStore(dataDir: string, options: StoreOptions = {}): Store {
   // The start rewrites both data files; any that lost lines is kept as it was, beside them.
   const setAside = [...new Set(report.dropped.map((d) => d.file))].map((name) => keepAside(dataDir, name));
   for (const line of leftOut) log(line);
+  files.removeUnfinishedUploads();
   compactDataDir(dataDir, engine);
   journal = openJournal(
     dataDir,

@@ -3,6 +3,7 @@ import React from 'react';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Card from '../app/ui/Card';
 import { dateOf, type PostEntry, shownLikes, timeThenDate } from './postRecords';
 
 type Props = {
@@ -19,7 +20,7 @@ export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: P
   const authorName = post.authorName || 'Anonymous';
   const image = post.image;
   return (
-    <View style={styles.card} testID={`post-${post.id}`}>
+    <Card padding={12} raised style={styles.card} testID={`post-${post.id}`}>
       <View style={styles.header}>
         {post.authorAvatar ? (
           <Image source={{ uri: post.authorAvatar }} style={styles.avatar} />
@@ -75,23 +76,12 @@ export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: P
           <Text style={styles.footerText}>Mood</Text>
         </TouchableOpacity>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { marginHorizontal: 12, marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   avatarPlaceholder: { backgroundColor: colors.feedTeal, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   readAllUsers,
@@ -14,6 +14,7 @@ import { showAlert } from '../app/platform/alert';
 import { useSingleTap } from '../app/useSingleTap';
 import { assignableUsers, assignedDsp, searchMembers } from './adminPeople';
 import { type Company, deleteCompany, readCompany, writeCompanyAdmin } from './companiesData';
+import { useNewestLoad } from './useNewestLoad';
 
 /**
  * Company detail's data: the company, its members and every user, read once per load (only the
@@ -27,7 +28,7 @@ export function useCompanyDetail(companyId: string | undefined) {
   const [company, setCompany] = useState<Company | null>(null);
   const [members, setMembers] = useState<UserWithId[]>([]);
   const [allUsers, setAllUsers] = useState<UserWithId[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { loading, run } = useNewestLoad();
   const [memberSearch, setMemberSearch] = useState('');
   const [companyModalShown, setCompanyModalShown] = useState(false);
   const [assignShown, setAssignShown] = useState(false);
@@ -36,32 +37,30 @@ export function useCompanyDetail(companyId: string | undefined) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const latestLoad = useRef(0);
-  const loadCompanyDetails = useCallback(async () => {
-    const load = ++latestLoad.current;
-    const current = () => load === latestLoad.current;
-    setLoading(true);
-    try {
-      const found = companyId ? await readCompany(companyId) : null;
-      if (!current()) return;
-      if (!found) {
-        showAlert('Error', 'Company not found.');
-        if (navigation.canGoBack()) navigation.goBack();
-        return;
-      }
-      setCompany(found);
-      const [users, companyMembers] = await Promise.all([readAllUsers(), readUsersOfCompany(found.name ?? '')]);
-      if (!current()) return;
-      setAllUsers(users);
-      setMembers(companyMembers);
-    } catch (error) {
-      if (!current()) return;
-      logger.error('Error fetching company details:', error);
-      showAlert('Error', 'Failed to load company details. Please try again.');
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [companyId, navigation]);
+  const loadCompanyDetails = useCallback(
+    () =>
+      run(
+        async (current) => {
+          const found = companyId ? await readCompany(companyId) : null;
+          if (!current()) return;
+          if (!found) {
+            showAlert('Error', 'Company not found.');
+            if (navigation.canGoBack()) navigation.goBack();
+            return;
+          }
+          setCompany(found);
+          const [users, companyMembers] = await Promise.all([readAllUsers(), readUsersOfCompany(found.name ?? '')]);
+          if (!current()) return;
+          setAllUsers(users);
+          setMembers(companyMembers);
+        },
+        (error) => {
+          logger.error('Error fetching company details:', error);
+          showAlert('Error', 'Failed to load company details. Please try again.');
+        },
+      ),
+    [companyId, navigation, run],
+  );
 
   useEffect(() => {
     void loadCompanyDetails();

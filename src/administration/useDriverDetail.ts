@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { deleteUserRecord, readUser, type UserWithId, writeActivated, writeUserCompany } from '../account/usersData';
 import { useAuth } from '../app/AuthProvider';
@@ -8,6 +8,7 @@ import { showAlert } from '../app/platform/alert';
 import { useSingleTap } from '../app/useSingleTap';
 import { unassignFirstText } from './adminPeople';
 import { type Company, readCompanies } from './companiesData';
+import { useNewestLoad } from './useNewestLoad';
 
 /**
  * User detail's data: the user and every company, read once per load (only the newest load is
@@ -20,38 +21,36 @@ export function useDriverDetail(driverId: string | undefined) {
 
   const [user, setUser] = useState<UserWithId | null>(null);
   const [companies, setCompanies] = useState<Company[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { loading, run } = useNewestLoad();
   const [transferShown, setTransferShown] = useState(false);
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const latestLoad = useRef(0);
-  const loadDriverDetails = useCallback(async () => {
-    const load = ++latestLoad.current;
-    const current = () => load === latestLoad.current;
-    setLoading(true);
-    try {
-      const found = driverId ? await readUser(driverId) : null;
-      if (!current()) return;
-      if (found) {
-        setUser(found);
-      } else {
-        showAlert('Error', 'Driver not found.');
-        goBack();
-      }
-      const list = await readCompanies();
-      if (!current()) return;
-      setCompanies(list);
-    } catch (error) {
-      if (!current()) return;
-      logger.error('Error fetching driver details:', error);
-      showAlert('Error', 'Failed to load driver details. Please try again.');
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [driverId, goBack]);
+  const loadDriverDetails = useCallback(
+    () =>
+      run(
+        async (current) => {
+          const found = driverId ? await readUser(driverId) : null;
+          if (!current()) return;
+          if (found) {
+            setUser(found);
+          } else {
+            showAlert('Error', 'Driver not found.');
+            goBack();
+          }
+          const list = await readCompanies();
+          if (!current()) return;
+          setCompanies(list);
+        },
+        (error) => {
+          logger.error('Error fetching driver details:', error);
+          showAlert('Error', 'Failed to load driver details. Please try again.');
+        },
+      ),
+    [driverId, goBack, run],
+  );
 
   useEffect(() => {
     void loadDriverDetails();

@@ -21,6 +21,7 @@ import {
   uploadBytes,
 } from '../backend';
 import { companyCollection } from '../backend/companyPaths';
+import { pictureMetadata } from '../backend/pictureMetadata';
 
 export type BulletinKind = 'notices' | 'safetyTips';
 
@@ -136,6 +137,6 @@ export async function uploadBulletinPicture(kind: BulletinKind, dspName: string,
   itemsOrThrow(kind, dspName);
   const bytes = await readFileAsBlob(uri);
   const target = ref(storage, `${PICTURE_FOLDERS[kind]}/${dspName}_${Date.now()}`);
-  await uploadBytes(target, bytes);
+  await uploadBytes(target, bytes, pictureMetadata(bytes));
   return getDownloadURL(target);
 }

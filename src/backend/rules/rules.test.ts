@@ -908,3 +908,94 @@ describe('the rules files for a hosted project', () => {
     expect(readFileSync(join(__dirname, '..', '..', '..', name), 'utf8')).toBe(text);
   });
 });
+
+describe('an open listen ends when the rules no longer allow it', () => {
+  type Api = ReturnType<typeof createLocalApi>;
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  async function phones(...who: Who[]) {
+    const engine = new LocalEngine({ hashCost: 1024 });
+    seed(engine);
+    const apis: Api[] = [];
+    for (const w of who) {
+      const api = createLocalApi(inProcessTransport(engine), { storageKey: null });
+      await api.signInWithEmailAndPassword(api.auth, email(w), PASSWORD);
+      apis.push(api);
+    }
+    return { engine, apis };
+  }
+
+  function follow(api: Api, path: string, isDoc = false) {
+    const seen = { deliveries: 0, errors: [] as string[] };
+    const target = isDoc ? api.doc(api.db, path) : api.collection(api.db, path);
+    api.onSnapshot(
+      target as never,
+      (snapshot: { metadata: { hasPendingWrites: boolean } }) => {
+        if (!snapshot.metadata.hasPendingWrites) seen.deliveries += 1;
+      },
+      (e: { code?: string }) => seen.errors.push(e.code ?? 'uncoded'),
+    );
+    return seen;
+  }
+
+  it.each([
+    ["the group's messages", 'groups/g1/messages', false],
+    ['the group record', 'groups/g1', true],
+  ] as const)('a member the creator removes: %s end, and nothing of the group reaches it', async (_w, path, isDoc) => {
+    const {
+      apis: [creator, removed],
+    } = await phones('driver', 'trainer');
+    const seen = follow(removed, path, isDoc);
+    await settle();
+    expect(seen).toEqual({ deliveries: 1, errors: [] });
+    await creator.updateDoc(creator.doc(creator.db, 'groups/g1'), { members: ['driver'] });
+    await creator.addDoc(creator.collection(creator.db, 'groups/g1/messages'), message('driver'));
+    await creator.updateDoc(creator.doc(creator.db, 'groups/g1'), summary('driver', true));
+    await settle();
+    expect(seen).toEqual({ deliveries: 1, errors: ['permission-denied'] });
+  });
+
+  it("a driver the company deactivates: its team-chat listen ends, a colleague's goes on", async () => {
+    const {
+      apis: [dsp, driver, trainer],
+    } = await phones('dsp', 'driver', 'trainer');
+    const driversView = follow(driver, 'teamChats/Acme/messages');
+    const trainersView = follow(trainer, 'teamChats/Acme/messages');
+    await settle();
+    await dsp.updateDoc(dsp.doc(dsp.db, 'users/driver'), { activated: false });
+    await trainer.addDoc(trainer.collection(trainer.db, 'teamChats/Acme/messages'), teamMessage('trainer'));
+    await settle();
+    expect(driversView).toEqual({ deliveries: 1, errors: ['permission-denied'] });
+    expect(trainersView).toEqual({ deliveries: 2, errors: [] });
+  });
+
+  it("a participant's chat record rewritten without it ends its message listen", async () => {
+    const {
+      engine,
+      apis: [trainer],
+    } = await phones('trainer');
+    const seen = follow(trainer, 'chats/c1/messages');
+    await settle();
+    engine.seedDocs({ 'chats/c1': { participants: [email('driver'), email('rival')], lastMessage: null } });
+    await settle();
+    expect(seen.errors).toEqual(['permission-denied']);
+  });
+});
+
+describe('a query the declared indexes do not serve', () => {
+  it('is refused with "failed-precondition" and the hosted message', async () => {
+    const engine = new LocalEngine({ hashCost: 1024 });
+    seed(engine);
+    const api = createLocalApi(inProcessTransport(engine), { storageKey: null });
+    await api.signInWithEmailAndPassword(api.auth, email('driver'), PASSWORD);
+    const mine = api.query(
+      api.collection(api.db, 'posts'),
+      api.where('authorId', '==', 'driver'),
+      api.orderBy('createdAt', 'desc'),
+    );
+    await expect(api.getDocs(mine)).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringMatching(/^The query requires an index\./),
+    });
+  });
+});

@@ -32,13 +32,13 @@ export function typed(x: Expr, type: FieldType | FieldType[]): Expr {
 }
 
 /**
- * The written document holds no field outside the shape, each of its fields of the shape's type,
- * and every field of `required`.
+ * The written document holds no field outside the shape (unless `open`), each of its fields of
+ * the shape's type, and every field of `required`.
  */
-export function shaped(shape: Shape, required: readonly string[] | 'all'): Expr {
+export function shaped(shape: Shape, required: readonly string[] | 'all', open = false): Expr {
   const must = required === 'all' ? Object.keys(shape) : required;
   return and(
-    onlyKeys(...Object.keys(shape)),
+    ...(open ? [] : [onlyKeys(...Object.keys(shape))]),
     ...Object.entries(shape).map(([f, t]) => (must.includes(f) ? typed(req(f), t) : or(not(has(f)), typed(req(f), t)))),
   );
 }

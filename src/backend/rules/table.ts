@@ -242,7 +242,8 @@ const companiesRule: DocRule = {
   allow: {
     get: TRUE,
     list: TRUE,
-    create: and(isAdmin, shaped(COMPANY_SHAPE, ['name', 'email', 'stationLocation', 'logoUrl'])),
+    // Set up and edited by administrators only, who may keep fields of their own on it.
+    create: and(isAdmin, shaped(COMPANY_SHAPE, ['name', 'email', 'stationLocation', 'logoUrl'], true)),
     update: and(isAdmin, typedWhereSet(COMPANY_SHAPE)),
     delete: isAdmin,
   },

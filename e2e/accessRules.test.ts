@@ -414,7 +414,7 @@ describe('hostile clients on the wire', () => {
       // Each line is "<checksum> <JSON entry>".
       .map((line) => (JSON.parse(line.slice(line.indexOf(' ') + 1)) as { path?: string }).path ?? '');
 
-  test('every hostile write, read and upload is refused, and nothing of it is stored', async () => {
+  test('every hostile write, read and upload is refused, and nothing of it is stored', async (t) => {
     // The DSP admin takes a trainer's role first, as its team screen lets it.
     await people.dsp.ws.update(`users/${people.dsp.uid}`, { isTrainer: true, role: 'trainer' });
     const table = cases();
@@ -454,6 +454,7 @@ describe('hostile clients on the wire', () => {
         );
     }
     assert.deepEqual(allowed, [], 'not refused');
+    t.diagnostic(`${table.length} hostile cases refused`);
     assert.ok(table.length >= 60, `${table.length} cases`);
     assert.deepEqual(await people.driver.ws.get(CANARY), canary, 'the canary post changed');
     assert.deepEqual(

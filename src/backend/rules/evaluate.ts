@@ -280,7 +280,19 @@ function evaluate(e: Expr, s: Scope): Value {
 }
 
 function allows(rule: Expr | undefined, scope: Scope): boolean {
-  return rule !== undefined && evaluate(rule, scope) === true;
+  return rule !== undefined && evaluate(rule, { ...scope, reader: remembering(scope.reader) }) === true;
+}
+
+/** The reader, looking each document up once per check (a rule reads the user's record often). */
+function remembering(reader: Reader): Reader {
+  const seen = new Map<string, DocumentData | undefined>();
+  return {
+    ...reader,
+    readDoc(path) {
+      if (!seen.has(path)) seen.set(path, reader.readDoc(path));
+      return seen.get(path);
+    },
+  };
 }
 
 /**

@@ -267,6 +267,15 @@ function evaluate(e: Expr, s: Scope): Value {
       const keys = Object.keys(x);
       return keys.every((k) => list.includes(k)) && list.every((k) => typeof k === 'string' && keys.includes(k));
     }
+    case 'at': {
+      const x = evaluate(e.x, s);
+      return Array.isArray(x) && e.i < x.length ? x[e.i] : UNKNOWN;
+    }
+    case 'size': {
+      const x = evaluate(e.x, s);
+      if (Array.isArray(x) || typeof x === 'string') return x.length;
+      return isPlainMap(x) ? Object.keys(x).length : UNKNOWN;
+    }
     case 'exists': {
       const id = evaluate(e.id, s);
       if (typeof id !== 'string' || id === '' || id.includes('/')) return UNKNOWN;

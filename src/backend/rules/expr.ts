@@ -56,6 +56,10 @@ export type Expr =
   | { k: 'mapGet'; x: Expr; key: Expr }
   /** The keys of the map `x` are exactly the elements of the list `list`. */
   | { k: 'keysAre'; x: Expr; list: Expr }
+  /** The element `i` of the list `x`. */
+  | { k: 'at'; x: Expr; i: number }
+  /** The number of elements of a list, keys of a map or characters of a text. */
+  | { k: 'size'; x: Expr }
   /** A document `<coll>/<id>` exists. */
   | { k: 'exists'; coll: string; id: Expr }
   /** The size in bytes of an uploaded file. */
@@ -106,6 +110,8 @@ export const le = (a: Expr, b: Expr): Expr => ({ k: 'le', a, b });
 export const lt = (a: Expr, b: Expr): Expr => ({ k: 'lt', a, b });
 export const mapGet = (x: Expr, key: Expr): Expr => ({ k: 'mapGet', x, key });
 export const keysAre = (x: Expr, list: Expr): Expr => ({ k: 'keysAre', x, list });
+export const at = (x: Expr, i: number): Expr => ({ k: 'at', x, i });
+export const size = (x: Expr): Expr => ({ k: 'size', x });
 export const exists = (coll: string, id: Expr): Expr => ({ k: 'exists', coll, id });
 export const fileSize: Expr = { k: 'fileSize' };
 export const fileIsImage: Expr = { k: 'fileIsImage' };

@@ -115,6 +115,10 @@ function render(e: Expr, d: Dialect): string {
       const keys = `${r(e.x)}.keys()`;
       return `(${keys}.hasAll(${r(e.list)}) && ${keys}.hasOnly(${r(e.list)}))`;
     }
+    case 'at':
+      return `${r(e.x)}[${e.i}]`;
+    case 'size':
+      return `${r(e.x)}.size()`;
     case 'exists':
       return `${isStorage(d) ? 'firestore.exists' : 'exists'}(${d.documents}/${e.coll}/$(${r(e.id)}))`;
     case 'fileSize':

@@ -421,6 +421,29 @@ const CASES: [string, Who, Act, string][] = [
   ['a trainee whose name is a number', 'dsp', { add: 'trainees', data: { name: 7, dspName: 'Acme' } }, NO],
   ['a like count of 1.5', 'driver', { update: 'posts/p1', data: { likes: 0.5 } }, NO],
   ['a mood that is a map', 'driver', { update: 'posts/p1', data: { moodReactions: { driver: { boom: 1 } } } }, NO],
+  [
+    "a new chat whose peer's name is a map",
+    'driver',
+    {
+      add: 'chats',
+      data: chat('driver', 'rival', {
+        participantNames: { [email('driver')]: 'driver', [email('rival')]: { boom: 1 } },
+      }),
+    },
+    NO,
+  ],
+  [
+    'a new chat of three',
+    'driver',
+    {
+      add: 'chats',
+      data: chat('driver', 'rival', {
+        participants: [email('driver'), email('rival'), email('trainer')],
+        participantNames: { [email('driver')]: 'driver', [email('rival')]: 'rival', [email('trainer')]: 'trainer' },
+      }),
+    },
+    NO,
+  ],
   // Communication without approval: no record, waiting, deactivated.
   ...(['newcomer', 'pending', 'fired'] as const).flatMap((who): [string, Who, Act, string][] => [
     ['posting', who, { add: 'posts', data: post(who) }, NO],

@@ -5,6 +5,7 @@
 // passes the rule (the rule is checked against the query's filters, never against the results).
 import {
   and,
+  at,
   authEmail,
   changed,
   eq,
@@ -34,6 +35,7 @@ import {
   req,
   res,
   resOr,
+  size,
   startsWith,
   TRUE,
   uid,
@@ -652,7 +654,11 @@ const chatsRule: DocRule = {
       eq(req('lastMessage'), lit(null)),
       not(has('updatedAt')),
       not(has('isGroup')),
+      // A pair, with a text name for each.
+      eq(size(req('participants')), lit(2)),
       keysAre(req('participantNames'), req('participants')),
+      typed(mapGet(req('participantNames'), at(req('participants'), 0)), 'string'),
+      typed(mapGet(req('participantNames'), at(req('participants'), 1)), 'string'),
       myNameIn(req('participantNames')),
     ),
     update: and(

@@ -119,7 +119,7 @@ describe('bad input', () => {
   ];
   for (const [name, data, refused] of sizes) {
     test(`${name} is ${refused ? 'refused' : 'stored whole'}`, async () => {
-      const result = await refusal(client.set('companies/sized', data));
+      const result = await refusal(client.set('companies/sized', { ...CANARY, ...data }));
       if (refused) {
         assert.ok(result !== 'allowed' && result.code === 'invalid-argument', JSON.stringify(result).slice(0, 200));
         assert.match(result.message, refused);

@@ -418,7 +418,7 @@ test('an upload past the account quota is refused with storage/quota-exceeded an
     const send = (name: string, body: BodyInit) =>
       fetch(`${server.url}/upload?path=${encodeURIComponent(target(name))}`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
+        headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${token}` },
         body,
         duplex: 'half',
       } as RequestInit);

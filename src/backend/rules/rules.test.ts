@@ -964,19 +964,22 @@ describe('an open listen ends when the rules no longer allow it', () => {
   it.each([
     ["the group's messages", 'groups/g1/messages', false],
     ['the group record', 'groups/g1', true],
-  ] as const)('a member the creator removes: %s end, and nothing of the group reaches it', async (_w, path, isDoc) => {
-    const {
-      apis: [creator, removed],
-    } = await phones('driver', 'trainer');
-    const seen = follow(removed, path, isDoc);
-    await settle();
-    expect(seen).toEqual({ deliveries: 1, errors: [] });
-    await creator.updateDoc(creator.doc(creator.db, 'groups/g1'), { members: ['driver'] });
-    await creator.addDoc(creator.collection(creator.db, 'groups/g1/messages'), message('driver'));
-    await creator.updateDoc(creator.doc(creator.db, 'groups/g1'), summary('driver', true));
-    await settle();
-    expect(seen).toEqual({ deliveries: 1, errors: ['permission-denied'] });
-  });
+  ] as const)(
+    'a member the creator removes: its listen of %s ends, and nothing of the group reaches it',
+    async (_w, path, isDoc) => {
+      const {
+        apis: [creator, removed],
+      } = await phones('driver', 'trainer');
+      const seen = follow(removed, path, isDoc);
+      await settle();
+      expect(seen).toEqual({ deliveries: 1, errors: [] });
+      await creator.updateDoc(creator.doc(creator.db, 'groups/g1'), { members: ['driver'] });
+      await creator.addDoc(creator.collection(creator.db, 'groups/g1/messages'), message('driver'));
+      await creator.updateDoc(creator.doc(creator.db, 'groups/g1'), summary('driver', true));
+      await settle();
+      expect(seen).toEqual({ deliveries: 1, errors: ['permission-denied'] });
+    },
+  );
 
   it("a driver the company deactivates: its team-chat listen ends, a colleague's goes on", async () => {
     const {

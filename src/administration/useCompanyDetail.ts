@@ -14,6 +14,7 @@ import { showAlert } from '../app/platform/alert';
 import { useSingleTap } from '../app/useSingleTap';
 import { assignableUsers, assignedDsp, searchMembers } from './adminPeople';
 import { type Company, deleteCompany, readCompany, writeCompanyAdmin } from './companiesData';
+import { confirmDeletion } from './confirmDeletion';
 import { useNewestLoad } from './useNewestLoad';
 
 /**
@@ -45,7 +46,7 @@ export function useCompanyDetail(companyId: string | undefined) {
           if (!current()) return;
           if (!found) {
             showAlert('Error', 'Company not found.');
-            if (navigation.canGoBack()) navigation.goBack();
+            goBack();
             return;
           }
           setCompany(found);
@@ -59,7 +60,7 @@ export function useCompanyDetail(companyId: string | undefined) {
           showAlert('Error', 'Failed to load company details. Please try again.');
         },
       ),
-    [companyId, navigation, run],
+    [companyId, goBack, run],
   );
 
   useEffect(() => {
@@ -139,24 +140,15 @@ export function useCompanyDetail(companyId: string | undefined) {
   const handleDeleteCompany = () => {
     if (!company) return;
     const companyName = company.name ?? '';
-    showAlert('Delete Company', `Permanently delete '${companyName}'? This action is irreversible.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () =>
-          singleTap('delete', async () => {
-            try {
-              await deleteCompany(company.id);
-              showAlert('Success', `Company '${companyName}' deleted.`);
-              if (navigation.canGoBack()) navigation.goBack();
-            } catch (error) {
-              logger.error('Error deleting company:', error);
-              showAlert('Error', 'Failed to delete company. Please try again.');
-            }
-          }),
-      },
-    ]);
+    confirmDeletion(singleTap, {
+      title: 'Delete Company',
+      question: `Permanently delete '${companyName}'? This action is irreversible.`,
+      remove: () => deleteCompany(company.id),
+      success: `Company '${companyName}' deleted.`,
+      failureLog: 'Error deleting company:',
+      failure: 'Failed to delete company. Please try again.',
+      then: goBack,
+    });
   };
 
   return {

@@ -8,6 +8,7 @@ import { showAlert } from '../app/platform/alert';
 import { useSingleTap } from '../app/useSingleTap';
 import { unassignFirstText } from './adminPeople';
 import { type Company, readCompanies } from './companiesData';
+import { confirmDeletion } from './confirmDeletion';
 import { useNewestLoad } from './useNewestLoad';
 
 /**
@@ -106,27 +107,15 @@ export function useDriverDetail(driverId: string | undefined) {
     const question =
       `Are you sure you want to delete ${name}'s user record? The sign-in account stays: ` +
       'signing in with it will then lead to pending approval. This action cannot be undone.';
-    showAlert('Delete Driver', question, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () =>
-          singleTap('delete', async () => {
-            try {
-              await deleteUserRecord(user.id);
-              showAlert(
-                'Success',
-                `${name}'s user record has been deleted. The sign-in account stays: signing in with it now leads to pending approval.`,
-              );
-              goBack();
-            } catch (error) {
-              logger.error('Error deleting driver:', error);
-              showAlert('Error', 'Failed to delete driver. Please try again.');
-            }
-          }),
-      },
-    ]);
+    confirmDeletion(singleTap, {
+      title: 'Delete Driver',
+      question,
+      remove: () => deleteUserRecord(user.id),
+      success: `${name}'s user record has been deleted. The sign-in account stays: signing in with it now leads to pending approval.`,
+      failureLog: 'Error deleting driver:',
+      failure: 'Failed to delete driver. Please try again.',
+      then: goBack,
+    });
   };
 
   return {

@@ -1,21 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { type Deferred, deferred } from '../app/testing/deferred';
 import { useNewestLoad } from './useNewestLoad';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('overlapping loads', () => {
   test.each([
-    ['succeeds', (older: ReturnType<typeof deferred>) => older.resolve()],
-    ['fails', (older: ReturnType<typeof deferred>) => older.reject(new Error('late'))],
+    ['succeeds', (older: Deferred) => older.resolve()],
+    ['fails', (older: Deferred) => older.reject(new Error('late'))],
   ])('an older load that %s while a newer one runs changes nothing', async (_, settleOlder) => {
     const { result } = renderHook(() => useNewestLoad());
     const older = deferred();

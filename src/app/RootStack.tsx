@@ -5,6 +5,7 @@ import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import { webViewScreenOptions } from '../account/WebViewScreen';
 import type { RootStackParamList } from './routes';
+import { fillWindow } from './screenFill';
 import {
   AdminScreen,
   CompanyDetailScreen,
@@ -37,10 +38,12 @@ import {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const rootScreenOptions = { headerShown: false, headerTitleAlign: 'center', cardStyle: fillWindow } as const;
+
 // Routes in declaration order. A route without header options shows no header.
 export default function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, headerTitleAlign: 'center' }}>
+    <Stack.Navigator initialRouteName="Loading" screenOptions={rootScreenOptions}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="AdminScreen" component={AdminScreen} />
       <Stack.Screen name="DriverDetail" component={DriverDetailScreen} />

@@ -10,6 +10,9 @@ import { type Browser, chromium, type Locator, type Page } from 'playwright-core
 
 import { DEMO_MEMBERS, type DemoAccount, type DemoKind, type DemoResult, generatePassword } from '../server/setup';
 import { runOnDataDir } from '../server/setupCli';
+import { fillIn, tapOn } from './reach';
+
+export { fillIn, reach, tapOn } from './reach';
 
 /** Test accounts get fresh passwords every run, as the set-up commands give them. */
 export const newPassword = generatePassword;
@@ -187,8 +190,8 @@ export async function newUser(browser: Browser, server: TestServer): Promise<Pag
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await fillIn(page.getByPlaceholder('Email Address'), email);
+  await fillIn(page.getByPlaceholder('Password'), password);
   await pressButton(page, 'Login');
 }
 
@@ -265,7 +268,7 @@ export async function expectLanding(
 export const SIGN_IN_LANDMARK = 'Welcome Back!';
 
 export async function pressButton(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).first().click();
+  await tapOn(page.getByRole('button', { name, exact: true }).first());
 }
 
 /** Waits until a button (by its text or accessible label) is on screen. */
@@ -286,7 +289,7 @@ export async function answerAlertButton(page: Page, name: string): Promise<void>
   const target = alertBox(page).getByRole('button', { name, exact: true });
   await target.waitFor({ state: 'visible' });
   await page.waitForTimeout(ALERT_TAP_GUARD_MS + 50);
-  await target.click();
+  await tapOn(target);
 }
 
 export async function pressAlertButton(page: Page, name: string): Promise<void> {

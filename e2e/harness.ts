@@ -8,8 +8,11 @@ import os from 'os';
 import path from 'path';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
+import { acquireLock } from '../server/dataDir';
 import { DEMO_MEMBERS, type DemoAccount, type DemoKind, type DemoResult, generatePassword } from '../server/setup';
 import { runOnDataDir } from '../server/setupCli';
+import { openStore } from '../server/store';
+import type { LocalEngine } from '../src/backend/local/engine';
 import { fillIn, tapOn } from './reach';
 
 export { fillIn, reach, tapOn } from './reach';
@@ -130,8 +133,13 @@ export interface Demo extends DemoResult {
 
 /** Loads the demo data set through the running server's admin channel, as `npm run seed-demo` does. */
 export async function seed(server: TestServer, password = newPassword()): Promise<Demo> {
+  return seedDataDir(server.dataDir, password);
+}
+
+/** Loads the demo data set into a data folder, through its server if one runs there. */
+async function seedDataDir(dataDir: string, password: string): Promise<Demo> {
   const passwords = Object.fromEntries(DEMO_MEMBERS.map((m) => [m.email, password]));
-  const result = (await runOnDataDir(server.dataDir, 'seed-demo', { passwords })) as DemoResult;
+  const result = (await runOnDataDir(dataDir, 'seed-demo', { passwords })) as DemoResult;
   return {
     ...result,
     password,
@@ -317,20 +325,45 @@ function slug(text: string): string {
     .slice(0, 80);
 }
 
+/** Writes records straight into a data folder no server holds, as a console would. */
+function seedOffline(dataDir: string, write: (engine: LocalEngine) => void): void {
+  const lock = acquireLock(dataDir);
+  if ('heldBy' in lock) throw new Error(`The data folder ${dataDir} is held by process ${lock.heldBy}`);
+  try {
+    const store = openStore(dataDir);
+    try {
+      write(store.engine);
+    } finally {
+      store.close();
+    }
+  } finally {
+    lock.release();
+  }
+}
+
+export interface SuiteOptions {
+  /** More records for the tests of the file, written after the demo data before the server starts. */
+  seed?: (engine: LocalEngine, demo: Demo) => void;
+}
+
 /**
  * One server with the demo data and one Chromium for the tests of a file. A failing test leaves
  * a screenshot of each of its pages in e2e-artifacts/ and prints what those pages logged.
  */
-export function browserSuite(): { test(name: string, body: (ui: Ui, t: TestContext) => Promise<void>): void } {
+export function browserSuite(options: SuiteOptions = {}): {
+  test(name: string, body: (ui: Ui, t: TestContext) => Promise<void>): void;
+} {
   let server: TestServer | undefined;
   let demo: Demo;
   const admin = { email: 'admin@corvane.test', password: newPassword() };
   let browser: Browser | undefined;
   before(async () => {
     const { ensureWebBuild } = require('../scripts/web-build') as { ensureWebBuild(): string };
-    server = await startServer({ staticDir: ensureWebBuild() });
-    demo = await seed(server);
-    await runOnDataDir(server.dataDir, 'create-admin', admin);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
+    demo = await seedDataDir(dataDir, newPassword());
+    await runOnDataDir(dataDir, 'create-admin', admin);
+    if (options.seed) seedOffline(dataDir, (engine) => options.seed!(engine, demo));
+    server = await startServer({ dataDir, staticDir: ensureWebBuild() });
     browser = await launchBrowser();
   });
   after(async () => {

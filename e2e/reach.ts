@@ -131,12 +131,60 @@ async function restingPlacement(locator: Locator): Promise<Placement> {
   return last;
 }
 
+/** Whether the control lies wholly inside the window and the views around it, as it is now. */
+export async function insideWindow(locator: Locator): Promise<boolean> {
+  const place = await restingPlacement(locator);
+  return inside(place.box, place.seen);
+}
+
+// Runs in the page: the scroll offsets of the views under a point, read only.
+function offsetsAt(at: { x: number; y: number }): number[] {
+  const offsets: number[] = [];
+  for (let node = document.elementFromPoint(at.x, at.y); node; node = node.parentElement) {
+    offsets.push(node.scrollTop, node.scrollLeft);
+  }
+  return offsets;
+}
+
+export interface ReachOptions {
+  /**
+   * A row of the list that holds the control, for a list that mounts its rows only as they
+   * scroll near: the wheel turns over that list, down (or `up`), until the control is there.
+   */
+  through?: Locator;
+  up?: boolean;
+}
+
+/** Turns the wheel over the list holding `row` until `locator` is in the page. */
+async function scrollUntilPresent(locator: Locator, row: Locator, up: boolean): Promise<void> {
+  const page = locator.page();
+  const list = (await restingPlacement(row.first())).scrollers[0];
+  if (!list?.points[0]) {
+    throw new Error(`${describe(row)} is in no view that scrolls (${JSON.stringify(await placement(row.first()))})`);
+  }
+  const at = list.points[0];
+  const step = Math.max(60, (list.rect.bottom - list.rect.top) * 0.8) * (up ? -1 : 1);
+  const touch = await isTouchScreen(page);
+  let still = 0;
+  for (let round = 0; (await locator.count()) === 0; round += 1) {
+    const before = await page.evaluate(offsetsAt, at);
+    await scrollBy(page, at, 0, step, touch);
+    await page.waitForTimeout(SETTLE_MS);
+    const after = await page.evaluate(offsetsAt, at);
+    still = before.join() === after.join() ? still + 1 : 0;
+    if (still >= 3 || round > 200) {
+      throw new Error(`${describe(locator)} did not appear: the list around ${describe(row)} scrolls no further`);
+    }
+  }
+}
+
 /**
  * Waits for the control, then scrolls the views that hold it, nearest first, until it lies wholly
  * inside the window. Fails, naming the control, when no scrolling brings it in.
  */
-export async function reach(locator: Locator): Promise<void> {
+export async function reach(locator: Locator, options: ReachOptions = {}): Promise<void> {
   const page = locator.page();
+  if (options.through) await scrollUntilPresent(locator, options.through, options.up ?? false);
   await locator.waitFor({ state: 'visible' });
   let place = await restingPlacement(locator);
   if (inside(place.box, place.seen)) return;

@@ -158,10 +158,13 @@ export interface ReachOptions {
 /** Turns the wheel over the list holding `row` until `locator` is in the page. */
 async function scrollUntilPresent(locator: Locator, row: Locator, up: boolean): Promise<void> {
   const page = locator.page();
-  const list = (await restingPlacement(row.first())).scrollers[0];
-  if (!list?.points[0]) {
-    throw new Error(`${describe(row)} is in no view that scrolls (${JSON.stringify(await placement(row.first()))})`);
+  // A list still mounting its first rows may not scroll yet.
+  let list = (await restingPlacement(row.first())).scrollers[0];
+  for (const until = Date.now() + STILL_TIMEOUT_MS; !list?.points[0] && Date.now() < until; ) {
+    await page.waitForTimeout(SETTLE_MS);
+    list = (await restingPlacement(row.first())).scrollers[0];
   }
+  if (!list?.points[0]) throw new Error(`${describe(row)} is in no view that scrolls`);
   const at = list.points[0];
   const step = Math.max(60, (list.rect.bottom - list.rect.top) * 0.8) * (up ? -1 : 1);
   const touch = await isTouchScreen(page);

@@ -5,6 +5,7 @@ import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import { webViewScreenOptions } from '../account/WebViewScreen';
 import type { RootStackParamList } from './routes';
+import { screenBoundaryLayout } from './ScreenBoundary';
 import { fillWindow } from './screenFill';
 import {
   AdminScreen,
@@ -43,7 +44,7 @@ const rootScreenOptions = { headerShown: false, headerTitleAlign: 'center', card
 // Routes in declaration order. A route without header options shows no header.
 export default function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Loading" screenOptions={rootScreenOptions}>
+    <Stack.Navigator initialRouteName="Loading" screenLayout={screenBoundaryLayout} screenOptions={rootScreenOptions}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="AdminScreen" component={AdminScreen} />
       <Stack.Screen name="DriverDetail" component={DriverDetailScreen} />

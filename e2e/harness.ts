@@ -184,9 +184,17 @@ async function waitUntil(condition: () => boolean, timeoutMs = STEP_TIMEOUT_MS):
   }
 }
 
+export interface PhoneOptions {
+  /** A touch screen: controls out of the window are reached by swiping instead of the wheel. */
+  touch?: boolean;
+}
+
 /** A new person with their own phone: a separate browser context on the app's start page. */
-export async function newUser(browser: Browser, server: TestServer): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+export async function newUser(browser: Browser, server: TestServer, options: PhoneOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   const page = await context.newPage();
   const lines: string[] = [];
@@ -314,7 +322,7 @@ export interface Ui {
   admin: { email: string; password: string };
   browser: Browser;
   /** A signed-out app in a fresh browser context, closed after the test. */
-  newUser(): Promise<Page>;
+  newUser(options?: PhoneOptions): Promise<Page>;
 }
 
 function slug(text: string): string {
@@ -379,8 +387,8 @@ export function browserSuite(options: SuiteOptions = {}): {
           demo,
           admin,
           browser: browser!,
-          async newUser() {
-            const page = await newUser(browser!, server!);
+          async newUser(options?: PhoneOptions) {
+            const page = await newUser(browser!, server!, options);
             pages.push(page);
             return page;
           },

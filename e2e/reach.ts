@@ -22,6 +22,7 @@ interface Rect {
 
 const WHEEL_ROUNDS = 40;
 const SETTLE_MS = 120;
+const SWIPE_STEPS = 10;
 const STILL_MS = 60;
 const STILL_TIMEOUT_MS = 2000;
 
@@ -97,16 +98,23 @@ async function isTouchScreen(page: Page): Promise<boolean> {
 /** One turn of the wheel, or one swipe, at `at` by (dx, dy). */
 async function scrollBy(page: Page, at: { x: number; y: number }, dx: number, dy: number, touch: boolean) {
   if (touch) {
+    // A finger drawn across the view, from one side of the point to the other.
+    const size = page.viewportSize() ?? { width: 0, height: 0 };
+    const clamp = (v: number, max: number) => Math.min(Math.max(v, 1), max - 1);
+    const from = { x: clamp(at.x + dx / 2, size.width), y: clamp(at.y + dy / 2, size.height) };
+    const to = { x: clamp(at.x - dx / 2, size.width), y: clamp(at.y - dy / 2, size.height) };
     const session = await page.context().newCDPSession(page);
-    await session.send('Input.synthesizeScrollGesture', {
-      x: Math.round(at.x),
-      y: Math.round(at.y),
-      xDistance: -Math.round(dx),
-      yDistance: -Math.round(dy),
-      gestureSourceType: 'touch',
-      preventFling: true,
-      speed: 2000,
-    });
+    const touchAt = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y) }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchAt(from.x, from.y) });
+    for (let i = 1; i <= SWIPE_STEPS; i += 1) {
+      const t = i / SWIPE_STEPS;
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: touchAt(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t),
+      });
+      await page.waitForTimeout(16);
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await session.detach();
   } else {
     await page.mouse.move(at.x, at.y);
@@ -160,7 +168,7 @@ async function scrollUntilPresent(locator: Locator, row: Locator, up: boolean): 
   const page = locator.page();
   // A list still mounting its first rows may not scroll yet.
   let list = (await restingPlacement(row.first())).scrollers[0];
-  for (const until = Date.now() + STILL_TIMEOUT_MS; !list?.points[0] && Date.now() < until; ) {
+  for (const until = Date.now() + STILL_TIMEOUT_MS; !list?.points[0] && Date.now() < until;) {
     await page.waitForTimeout(SETTLE_MS);
     list = (await restingPlacement(row.first())).scrollers[0];
   }

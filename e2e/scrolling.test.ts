@@ -224,6 +224,8 @@ interface Case {
   then?: (page: Page) => Promise<void>;
   /** The screen fits a phone's window even so: its last element is reached all the same. */
   fits?: boolean;
+  /** On a touch screen, reached by swiping. */
+  touch?: boolean;
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -275,6 +277,22 @@ const CASES: Case[] = [
     open: async () => {},
     last: (page) => button(page, 'Direct Messages'),
     then: (page) => button(page, 'Start a new chat').waitFor(),
+  },
+  {
+    screen: "the driver's home on a touch screen, to the Direct Messages tile",
+    who: 'driver on duty',
+    open: async () => {},
+    last: (page) => button(page, 'Direct Messages'),
+    then: (page) => button(page, 'Start a new chat').waitFor(),
+    touch: true,
+  },
+  {
+    screen: 'the feed on a touch screen',
+    who: 'driver on duty',
+    open: (page) => tapOn(button(page, 'Posts')),
+    last: (page) => page.getByTestId('post-crowd-post-30').getByText('Station note 30'),
+    through: (page) => visible(page.getByTestId(/^post-/)),
+    touch: true,
   },
   {
     screen: "the driver's home, to signing out from the bottom bar",
@@ -611,8 +629,8 @@ const CASES: Case[] = [
 ];
 
 for (const c of CASES) {
-  ui.test(`${c.screen}: scrolled with the wheel to its last element`, async ({ newUser, demo, admin }) => {
-    const page = await newUser();
+  ui.test(`${c.screen}: scrolled to its last element and tapped`, async ({ newUser, demo, admin }) => {
+    const page = await newUser({ touch: c.touch });
     if (c.who !== 'nobody') {
       const account = c.who === 'admin' ? admin : demo.account(c.who);
       await signIn(page, account.email, c.who === 'admin' ? admin.password : demo.password);

@@ -187,12 +187,14 @@ async function waitUntil(condition: () => boolean, timeoutMs = STEP_TIMEOUT_MS):
 export interface PhoneOptions {
   /** A touch screen: controls out of the window are reached by swiping instead of the wheel. */
   touch?: boolean;
+  /** The window's size, by default a large phone's (412 x 915). */
+  window?: { width: number; height: number };
 }
 
 /** A new person with their own phone: a separate browser context on the app's start page. */
 export async function newUser(browser: Browser, server: TestServer, options: PhoneOptions = {}): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: options.window ?? { width: 412, height: 915 },
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);

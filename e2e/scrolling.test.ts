@@ -226,6 +226,8 @@ interface Case {
   fits?: boolean;
   /** On a touch screen, reached by swiping. */
   touch?: boolean;
+  /** A smaller window than the large phone's. */
+  window?: { width: number; height: number };
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -492,6 +494,19 @@ const CASES: Case[] = [
     fits: true,
   },
   {
+    screen: 'the returns form on a short window (a small phone with its keyboard up)',
+    who: 'driver on duty',
+    window: { width: 360, height: 320 },
+    open: async (page) => {
+      await checkIn(page);
+      await tapOn(button(page, 'Log Returns'));
+      await tapOn(visible(page.getByRole('switch', { name: 'Did you have any returns?' })));
+      await tapOn(button(page, 'Other'));
+    },
+    last: (page) => button(page, 'Submit'),
+    then: (page) => pressAlertButton(page, 'OK'),
+  },
+  {
     screen: "the trainer's team screen",
     who: 'trainer',
     open: (page) => tapOn(button(page, 'Team')),
@@ -630,7 +645,7 @@ const CASES: Case[] = [
 
 for (const c of CASES) {
   ui.test(`${c.screen}: scrolled to its last element and tapped`, async ({ newUser, demo, admin }) => {
-    const page = await newUser({ touch: c.touch });
+    const page = await newUser({ touch: c.touch, window: c.window });
     if (c.who !== 'nobody') {
       const account = c.who === 'admin' ? admin : demo.account(c.who);
       await signIn(page, account.email, c.who === 'admin' ? admin.password : demo.password);

@@ -507,6 +507,14 @@ const CASES: Case[] = [
     then: (page) => pressAlertButton(page, 'OK'),
   },
   {
+    screen: 'the company form on a short window',
+    who: 'admin',
+    window: { width: 360, height: 420 },
+    open: (page) => tapOn(button(page, 'Add New Company')),
+    last: (page) => button(dialog(page), 'Save Changes'),
+    then: (page) => pressAlertButton(page, 'OK'),
+  },
+  {
     screen: "the trainer's team screen",
     who: 'trainer',
     open: (page) => tapOn(button(page, 'Team')),

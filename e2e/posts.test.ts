@@ -100,10 +100,10 @@ ui.test(
     await seen.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
 
     // A click on the mood picker's title closes it without a choice; a mood button chooses.
-    await seen.getByRole('button', { name: 'Mood', exact: true }).click();
-    await other.getByText('Express your mood:', { exact: true }).click();
+    await tapOn(seen.getByRole('button', { name: 'Mood', exact: true }));
+    await tapOn(other.getByText('Express your mood:', { exact: true }));
     await expectNoText(other, 'Express your mood:');
-    await seen.getByRole('button', { name: 'Mood', exact: true }).click();
+    await tapOn(seen.getByRole('button', { name: 'Mood', exact: true }));
     await pressButton(other, 'Happy');
     await expectNoText(other, 'Express your mood:');
     await expectText(seen, '\u{1F604}');

@@ -267,7 +267,10 @@ async function opensOnNewest(page: Page, newest: string): Promise<void> {
   assert.ok(await insideWindow(input), 'the input bar is not on screen');
 }
 
+/** Starts the shift, unless an earlier case of this file has started it already. */
 async function checkIn(page: Page): Promise<void> {
+  await button(page, /^Check (In|Out)$/).waitFor();
+  if (await button(page, 'Check Out').isVisible()) return;
   await tapOn(button(page, 'Check In'));
   await tapOn(button(page, "Let's Drive"));
 }

@@ -4,17 +4,15 @@ import React, { useContext } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { UserWithId } from '../account/usersData';
 import type { RootScreenProps } from '../app/routes';
 import { colors } from '../app/theme';
 import Card from '../app/ui/Card';
 import AdminGuard from './AdminGuard';
 import CommandButton from './CommandButton';
-import { createdAtMillis } from './consoleLists';
 import DetailHeader from './DetailHeader';
-import DetailRow, { type Glyph } from './DetailRow';
 import TransferDSPModal from './TransferDSPModal';
 import { useDriverDetail } from './useDriverDetail';
+import UserDetailsCard from './UserDetailsCard';
 
 /** One user for the platform administrator, for platform administrators only. */
 export default function DriverDetailScreen(): React.JSX.Element {
@@ -25,11 +23,7 @@ export default function DriverDetailScreen(): React.JSX.Element {
   );
 }
 
-/** The date part of `createdAt` in the device's locale, or "N/A" when there is none to show. */
-export function createdDate(createdAt: unknown): string {
-  const millis = createdAtMillis(createdAt);
-  return Number.isFinite(millis) ? new Date(millis).toLocaleDateString() : 'N/A';
-}
+export { createdDate } from './userDates';
 
 function DriverDetail(): React.JSX.Element {
   const route = useRoute<RootScreenProps<'DriverDetail'>['route']>();
@@ -82,7 +76,7 @@ function DriverDetail(): React.JSX.Element {
           <Text style={styles.muted}>{user.email ?? ''}</Text>
         </Card>
 
-        <UserDetailsCard user={user} />
+        <UserDetailsCard user={user} style={styles.card} />
 
         {isOwnRecord && <Text style={styles.ownNote}>This is your own record: it cannot be changed here.</Text>}
 
@@ -112,40 +106,6 @@ function DriverDetail(): React.JSX.Element {
       </ScrollView>
       {transferDialog}
     </View>
-  );
-}
-
-function Row(props: { glyph: Glyph; glyphColour?: string; label: string; value: string; bold?: boolean }) {
-  return (
-    <DetailRow
-      glyph={props.glyph}
-      glyphColour={props.glyphColour}
-      label={props.label}
-      value={props.value}
-      valueStyle={props.bold ? { color: props.glyphColour, fontWeight: 'bold' } : undefined}
-      rowPadding={8}
-      labelGap={10}
-    />
-  );
-}
-
-/** The user's company, role, creation date and status. */
-function UserDetailsCard({ user }: { user: UserWithId }) {
-  const active = user.activated === true;
-  const statusColour = active ? colors.successGreen : colors.userDetailAlert;
-  return (
-    <Card padding={16} style={styles.card}>
-      <Row glyph="business" label="DSP Company" value={user.dspName || 'None'} />
-      <Row glyph="work" label="Role" value={user.role || 'N/A'} />
-      <Row glyph="event" label="Date Created" value={createdDate(user.createdAt)} />
-      <Row
-        glyph={active ? 'check-circle' : 'hourglass-empty'}
-        glyphColour={statusColour}
-        label="Status"
-        value={active ? 'Active' : 'Pending'}
-        bold
-      />
-    </Card>
   );
 }
 

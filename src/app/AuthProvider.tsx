@@ -10,11 +10,11 @@ import {
   signOut,
   type User,
 } from '../backend';
-import { useUnreadCounter } from '../communication/unreadCounts';
 import { logger } from './logger';
+import { type UnreadCounts, UnreadCountsContext } from './unreadCountsContext';
 import type { UserRecord } from './UserRecord';
 
-export type UnreadCounts = { group: number; one: number };
+export type { UnreadCounts } from './unreadCountsContext';
 
 export type AuthResult = { user: User; userData: UserRecord | null };
 
@@ -27,6 +27,7 @@ export interface AuthContextValue {
   logout(): Promise<void>;
   /** Re-reads users/<uid> into `userData`; only `uid` of the argument is used. */
   updateUserProfile(account: { uid: string } | null | undefined): Promise<UserRecord | null>;
+  /** The unread counter's counts (0 and 0 without one mounted inside the provider). */
   unreadCounts: UnreadCounts;
   setUserData: React.Dispatch<React.SetStateAction<UserRecord | null>>;
 }
@@ -38,19 +39,18 @@ export class VerificationMailError extends Error {
   }
 }
 
-const NO_UNREAD: UnreadCounts = { group: 0, one: 0 };
-
 // The record is kept with the uid it was loaded for, so a record never outlives its account.
 type HeldRecord = { owner: string | null; record: UserRecord | null };
 const NO_RECORD: HeldRecord = { owner: null, record: null };
 
-const AuthContext = createContext<AuthContextValue | null>(null);
+type AuthState = Omit<AuthContextValue, 'unreadCounts'>;
+
+const AuthContext = createContext<AuthState | null>(null);
 
 export function AuthProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   const [held, setHeld] = useState<HeldRecord>(NO_RECORD);
   const [loading, setLoading] = useState(true);
-  const [unreadCounts, setUnreadCounts] = useState<UnreadCounts>(NO_UNREAD);
 
   const setUserData = useCallback<AuthContextValue['setUserData']>((next) => {
     setHeld((previous) => ({
@@ -139,17 +139,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       await signOut(auth);
       setCurrentUser(null);
       setHeld(NO_RECORD);
-      setUnreadCounts(NO_UNREAD);
     } catch (error) {
       logger.error('Error signing out:', error);
     }
   }, []);
 
   const userData = held.record;
-  useUnreadCounter(userData?.uid, userData?.email, setUnreadCounts);
-  const countsShown = userData?.uid && userData?.email ? unreadCounts : NO_UNREAD;
 
-  const value = useMemo<AuthContextValue>(
+  const value = useMemo<AuthState>(
     () => ({
       currentUser,
       userData,
@@ -158,17 +155,18 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       register,
       logout,
       updateUserProfile,
-      unreadCounts: countsShown,
       setUserData,
     }),
-    [currentUser, userData, loading, login, register, logout, updateUserProfile, countsShown, setUserData],
+    [currentUser, userData, loading, login, register, logout, updateUserProfile, setUserData],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthContextValue {
-  const value = useContext(AuthContext);
+  const state = useContext(AuthContext);
+  const unreadCounts = useContext(UnreadCountsContext);
+  const value = useMemo(() => (state ? { ...state, unreadCounts } : null), [state, unreadCounts]);
   if (!value) throw new Error('useAuth must be used within an AuthProvider');
   return value;
 }

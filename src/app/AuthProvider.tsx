@@ -11,10 +11,9 @@ import {
   type User,
 } from '../backend';
 import { logger } from './logger';
-import { type UnreadCounts, UnreadCountsContext } from './unreadCountsContext';
 import type { UserRecord } from './UserRecord';
 
-export type { UnreadCounts } from './unreadCountsContext';
+export type UnreadCounts = { group: number; one: number };
 
 export type AuthResult = { user: User; userData: UserRecord | null };
 
@@ -42,6 +41,14 @@ export class VerificationMailError extends Error {
 // The record is kept with the uid it was loaded for, so a record never outlives its account.
 type HeldRecord = { owner: string | null; record: UserRecord | null };
 const NO_RECORD: HeldRecord = { owner: null, record: null };
+
+export const NO_UNREAD: UnreadCounts = { group: 0, one: 0 };
+
+/**
+ * The counts handed on as `unreadCounts`, provided by the unread counter that the app mounts
+ * inside `AuthProvider`; without it both stay 0.
+ */
+export const UnreadCountsContext = createContext<UnreadCounts>(NO_UNREAD);
 
 type AuthState = Omit<AuthContextValue, 'unreadCounts'>;
 

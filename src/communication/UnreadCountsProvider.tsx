@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 
-import { useAuth } from '../app/AuthProvider';
-import { NO_UNREAD, type UnreadCounts, UnreadCountsContext } from '../app/unreadCountsContext';
+import { NO_UNREAD, type UnreadCounts, UnreadCountsContext, useAuth } from '../app/AuthProvider';
 import { useUnreadCounter } from './unreadCounts';
 
 /**

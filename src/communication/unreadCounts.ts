@@ -5,8 +5,8 @@
 import type React from 'react';
 import { useEffect } from 'react';
 
+import type { UnreadCounts } from '../app/AuthProvider';
 import { logger } from '../app/logger';
-import { NO_UNREAD, type UnreadCounts } from '../app/unreadCountsContext';
 import {
   type DirectChatWithId,
   type GroupWithId,
@@ -77,6 +77,8 @@ export function startUnreadCounter(
   };
 }
 
+const NONE: UnreadCounts = { group: 0, one: 0 };
+
 /**
  * Runs the counter for the loaded record's uid and e-mail, restarting only when one of them
  * changes (not on every new copy of the record); both counts are 0 without them.
@@ -88,7 +90,7 @@ export function useUnreadCounter(
 ): void {
   useEffect(() => {
     if (!uid || !email) {
-      setCounts(NO_UNREAD);
+      setCounts(NONE);
       return undefined;
     }
     return startUnreadCounter(uid, email, (kind, count) =>

@@ -4,6 +4,7 @@ import React from 'react';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import { webViewScreenOptions } from '../account/WebViewScreen';
+import { MainTabs } from './mainTabsRoute';
 import type { RootStackParamList } from './routes';
 import { screenBoundaryLayout } from './ScreenBoundary';
 import {
@@ -18,7 +19,6 @@ import {
   GroupChat,
   GroupConversation,
   HomeWrapper,
-  MainTabs,
   ManagePosts,
   OffDutty,
   OnDutty,

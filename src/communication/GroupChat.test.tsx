@@ -128,7 +128,10 @@ describe('the group list', () => {
     await act(async () => {
       await ben.addDoc(ben.collection(ben.db, 'groups'), {
         name: 'Fresh',
+        photoURL: null,
         members: ['u-ben', me],
+        participants: ['ben@swift.test', ME],
+        isGroup: true,
         createdBy: 'u-ben',
         createdAt: ben.serverTimestamp(),
         lastMessage: { text: 'Group created!', sender: 'ben@swift.test', createdAt: ben.serverTimestamp() },
@@ -185,6 +188,21 @@ describe('creating a group', () => {
     await openSheet();
     expect(screen.getByPlaceholderText('Group Name').props.value).toBe('');
     expect(screen.getByText('Add Members (0)')).toBeOnTheScreen();
+  });
+
+  test('a creator whose record e-mail differs in letter case from the account sees the new group unflagged', async () => {
+    seedDocs({ [`users/${me}`]: { ...readDoc(`users/${me}`), email: 'Ava@Swift.test' } });
+    await openList();
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('Group Name'), 'Case Crew');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ben Driver' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Group' }));
+    await expectAlert('Success', 'Group "Case Crew" created!');
+
+    const [created] = groupsInEngine();
+    expect(created.data.lastMessage.sender).toBe(ME);
+    expect(rowOf('Case Crew').getByText('Group created!')).toBeOnTheScreen();
+    expect(rowOf('Case Crew').queryByTestId('unread-badge')).toBeNull();
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -69,7 +69,7 @@ describe('the live feed', () => {
     await openFeed();
     expect(feedTexts()).toEqual(['Post B', 'Post A']);
 
-    seedUser('otto@other.test', PASSWORD, { name: 'Otto', dspName: 'Other', role: 'driver' }, 'otto');
+    seedUser('otto@other.test', PASSWORD, { name: 'Otto', dspName: 'Other', role: 'driver', activated: true }, 'otto');
     const otto = await createSignedInClient('otto@other.test', PASSWORD);
     await otto.addDoc(otto.collection(otto.db, 'posts'), {
       ...post({ content: 'Post C', authorId: 'otto', author: 'otto@other.test', authorName: 'Otto' }),
@@ -115,7 +115,7 @@ describe('likes', () => {
   test('two phones liking at once: the card counts both uids even if the counter lost one', async () => {
     seedDocs({ 'posts/a': post({ likes: 0 }) });
     await openFeed();
-    seedUser('otto@other.test', PASSWORD, { name: 'Otto', role: 'driver' }, 'otto');
+    seedUser('otto@other.test', PASSWORD, { name: 'Otto', role: 'driver', activated: true }, 'otto');
     const otto = await createSignedInClient('otto@other.test', PASSWORD);
 
     // Both write likes = 1 from their own copy of the post.
@@ -185,6 +185,29 @@ describe('moods', () => {
     expect(screen.getByText('Express your mood:')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Close the mood picker'));
+    expect(screen.queryByText('Express your mood:')).toBeNull();
+    expect(readDoc('posts/a')?.moodReactions).toBeUndefined();
+  });
+
+  type Node = ReturnType<typeof screen.getByText>;
+  function viewAround(node: Node): Node {
+    let parent = node.parent;
+    while (parent && typeof parent.type !== 'string') parent = parent.parent;
+    return parent!;
+  }
+
+  // A touch goes to the innermost view under the finger that takes touches, as on the phone.
+  test.each<[string, () => Node]>([
+    ['the title', () => screen.getByText('Express your mood:')],
+    ['the space between the moods', () => viewAround(screen.getByLabelText('Happy'))],
+    ['the dimmed backdrop', () => screen.getByLabelText('Close the mood picker')],
+  ])('a touch on %s closes the picker and chooses nothing', async (_where, target) => {
+    seedDocs({ 'posts/a': post({}) });
+    await openFeed();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    fireEvent.press(within(card('a')).getByLabelText('Mood'));
+    await user.press(target());
+    await settle();
     expect(screen.queryByText('Express your mood:')).toBeNull();
     expect(readDoc('posts/a')?.moodReactions).toBeUndefined();
   });

@@ -4,6 +4,7 @@ import React from 'react';
 import { useAuth } from '../app/AuthProvider';
 import type { HomeStackParamList } from '../app/routes';
 import { screenBoundaryLayout } from '../app/ScreenBoundary';
+import { fillWindow } from '../app/screenFill';
 import { GroupChat, GroupConversation, OneChat, OneConversation } from '../app/sharedChats';
 import DriverProfileHeader from './DriverProfileHeader';
 import GateCodes from './GateCodes';
@@ -16,7 +17,7 @@ export default function HomeStack() {
   const { userData } = useAuth();
 
   return (
-    <Stack.Navigator screenLayout={screenBoundaryLayout} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={screenBoundaryLayout} screenOptions={{ headerShown: false, cardStyle: fillWindow }}>
       <Stack.Screen
         name="HomeScreenContent"
         component={HomeScreen}

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { Glyph } from './DetailRow';
 
 type Props = {
@@ -19,7 +20,7 @@ type Props = {
 /** A coloured command of the detail screens: an icon and a white label. */
 export default function CommandButton({ glyph, label, colour, onPress, disabled, wide = false }: Props) {
   return (
-    <TouchableOpacity
+    <Tap
       style={[
         styles.button,
         wide ? styles.wide : styles.shared,
@@ -34,7 +35,7 @@ export default function CommandButton({ glyph, label, colour, onPress, disabled,
     >
       <MaterialIcons name={glyph} size={20} color={colors.white} />
       <Text style={styles.label}>{label}</Text>
-    </TouchableOpacity>
+    </Tap>
   );
 }
 

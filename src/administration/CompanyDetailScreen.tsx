@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import AdminGuard from './AdminGuard';
 import AssignDSPModal from './AssignDSPModal';
 import CompanyDetailHeader from './CompanyDetailHeader';
@@ -62,9 +63,9 @@ function CompanyDetail(): React.JSX.Element {
     return withDialogs(
       <View style={styles.centered}>
         <Text style={styles.loadingText}>Company data not available.</Text>
-        <TouchableOpacity style={styles.goBack} onPress={detail.goBack} accessibilityRole="button">
+        <Tap style={styles.goBack} onPress={detail.goBack} accessibilityRole="button">
           <Text style={styles.buttonText}>Go Back</Text>
-        </TouchableOpacity>
+        </Tap>
       </View>,
     );
   }

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { memberRoleLabel, type RoleTone } from './adminPeople';
 
 const TONES: Record<RoleTone, string> = {
@@ -17,7 +18,8 @@ const TONES: Record<RoleTone, string> = {
 export default function CompanyMemberRow({ member, onOpen }: { member: UserWithId; onOpen(id: string): void }) {
   const { label, tone } = memberRoleLabel(member.role);
   return (
-    <TouchableOpacity
+    <Tap
+      look="tint"
       style={styles.row}
       onPress={() => onOpen(member.id)}
       accessibilityRole="button"
@@ -29,7 +31,7 @@ export default function CompanyMemberRow({ member, onOpen }: { member: UserWithI
         <Text style={styles.roleLabelText}>{label.toUpperCase()}</Text>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={colors.adminMediumText} />
-    </TouchableOpacity>
+    </Tap>
   );
 }
 

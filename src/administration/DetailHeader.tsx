@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { title: string; onBack(): void; numberOfLines?: number };
 
@@ -10,9 +11,9 @@ type Props = { title: string; onBack(): void; numberOfLines?: number };
 export default function DetailHeader({ title, onBack, numberOfLines }: Props) {
   return (
     <View style={styles.header}>
-      <TouchableOpacity onPress={onBack} accessibilityRole="button" accessibilityLabel="Go back">
+      <Tap onPress={onBack} accessibilityRole="button" accessibilityLabel="Go back">
         <MaterialIcons name="arrow-back" size={26} color={colors.adminDarkText} />
-      </TouchableOpacity>
+      </Tap>
       <Text style={styles.title} numberOfLines={numberOfLines}>
         {title}
       </Text>

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   label: string;
@@ -14,14 +15,14 @@ type Props = {
 /** A button of the group information sheet, across its width. */
 export default function GroupInfoButton({ label, onPress, outlined = false, disabled }: Props) {
   return (
-    <TouchableOpacity
+    <Tap
       style={[outlined ? styles.outlined : styles.filled, disabled && styles.disabled]}
       disabled={disabled}
       onPress={onPress}
       accessibilityRole="button"
     >
       <Text style={outlined ? styles.outlinedText : styles.filledText}>{label}</Text>
-    </TouchableOpacity>
+    </Tap>
   );
 }
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   name: string;
@@ -29,13 +30,13 @@ export default function GroupNameRow({ name, isAdmin, editing, onChangeName, onT
         <Text style={styles.name}>{name}</Text>
       )}
       {isAdmin ? (
-        <Pressable
+        <Tap
           onPress={onToggleEditing}
           accessibilityRole="button"
           accessibilityLabel={editing ? 'Done editing name' : 'Edit group name'}
         >
           <MaterialIcons name={editing ? 'close' : 'edit'} size={20} color={colors.chatTeal} />
-        </Pressable>
+        </Tap>
       ) : null}
     </View>
   );

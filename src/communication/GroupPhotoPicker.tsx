@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { photo: string | null; isAdmin: boolean; uploading: boolean; onPick: () => void };
 
 /** The group photo in a large circle; for the group's admin a camera badge, and a tap picks a new one. */
 export default function GroupPhotoPicker({ photo, isAdmin, uploading, onPick }: Props) {
   return (
-    <Pressable
+    <Tap
       style={styles.box}
       onPress={onPick}
       disabled={!isAdmin || uploading}
@@ -30,7 +31,7 @@ export default function GroupPhotoPicker({ photo, isAdmin, uploading, onPick }: 
           <Ionicons name="camera" size={16} color={colors.white} />
         </View>
       ) : null}
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import Card from '../app/ui/Card';
+import Tap from '../app/ui/Tap';
 import { dateThenTime, type OwnPostEntry, shownLikes } from './postRecords';
 
 /** One of the user's own posts, with its likes and a delete button. */
@@ -13,9 +14,9 @@ export default function OwnPostCard({ post, onDelete }: { post: OwnPostEntry; on
       <View style={styles.header}>
         <Ionicons name="hourglass-outline" size={16} color={colors.postMetaGrey} />
         <Text style={styles.date}>{dateThenTime(post.createdAt, 'No date')}</Text>
-        <TouchableOpacity onPress={() => onDelete(post.id)} accessibilityRole="button" accessibilityLabel="Delete post">
+        <Tap onPress={() => onDelete(post.id)} accessibilityRole="button" accessibilityLabel="Delete post">
           <Ionicons name="trash-outline" size={22} color={colors.postDeleteRed} />
-        </TouchableOpacity>
+        </Tap>
       </View>
       {post.content ? <Text style={styles.content}>{post.content}</Text> : null}
       {post.image ? <Image source={{ uri: post.image }} style={styles.image} /> : null}

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import Card from '../app/ui/Card';
+import Tap from '../app/ui/Tap';
 import { dateOf, type PostEntry, shownLikes, timeThenDate } from './postRecords';
 
 type Props = {
@@ -36,16 +37,16 @@ export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: P
       </View>
       {post.content ? <Text style={styles.content}>{post.content}</Text> : null}
       {image ? (
-        <TouchableOpacity
+        <Tap
           onPress={() => onOpenImage(image, post)}
           accessibilityRole="button"
           accessibilityLabel={`Open the picture of ${authorName}'s post`}
         >
           <Image source={{ uri: image }} style={styles.image} resizeMode="cover" />
-        </TouchableOpacity>
+        </Tap>
       ) : null}
       <View style={styles.footer}>
-        <TouchableOpacity
+        <Tap
           style={styles.footerButton}
           onPress={() => onLike(post.id)}
           accessibilityRole="button"
@@ -61,8 +62,8 @@ export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: P
           <Text style={styles.footerText} testID="like-count">
             {shownLikes(post)}
           </Text>
-        </TouchableOpacity>
-        <TouchableOpacity
+        </Tap>
+        <Tap
           style={styles.footerButton}
           onPress={() => onMood(post)}
           accessibilityRole="button"
@@ -74,7 +75,7 @@ export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: P
             <Ionicons name="happy-outline" size={24} color={colors.feedTeal} testID="no-mood" />
           )}
           <Text style={styles.footerText}>Mood</Text>
-        </TouchableOpacity>
+        </Tap>
       </View>
     </Card>
   );

@@ -1,20 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
-import ScreenHeader from '../app/ui/ScreenHeader';
 import TabBar, { type TabBarLook, type TabItem } from '../app/ui/TabBar';
 import AddUserToCompanyModal from './AddUserToCompanyModal';
 import AdminGuard from './AdminGuard';
 import type { Company } from './companiesData';
+import CompanyCard from './CompanyCard';
 import CompanyModal from './CompanyModal';
-import ConsoleCompaniesTab from './ConsoleCompaniesTab';
-import { filterCompanies, filterRoleUsers } from './consoleLists';
+import ConsoleCompaniesHeader from './ConsoleCompaniesHeader';
+import ConsoleHeader from './ConsoleHeader';
+import ConsoleList from './ConsoleList';
+import { companyCounts, filterCompanies, filterRoleUsers } from './consoleLists';
+import ConsoleSearchRow from './ConsoleSearchRow';
 import ConsoleToolsTab from './ConsoleToolsTab';
-import ConsoleUsersTab from './ConsoleUsersTab';
+import RoleUserRow from './RoleUserRow';
 import { useAdminConsole } from './useAdminConsole';
 
 type TabKey = 'companies' | 'users' | 'tools';
@@ -32,8 +34,6 @@ const TAB_LOOK: TabBarLook = {
   selectedWeight: '600',
   namedByLabel: true,
 };
-
-const PALETTE = { darkText: colors.adminDarkText, mediumText: colors.adminMediumText };
 
 /** A dialog's visibility, with the company it was opened for, which it keeps while it closes. */
 type DialogState = { shown: boolean; company: Company | null };
@@ -71,31 +71,53 @@ function AdminConsole(): React.JSX.Element {
   const renderTabContent = () => {
     if (selectedTab === 'companies') {
       return (
-        <ConsoleCompaniesTab
-          shownCompanies={shownCompanies}
-          companyCount={data.companies.length}
-          allUsers={data.allUsers}
-          stats={data.stats}
-          metricsShown={metricsShown}
-          onToggleMetrics={() => setMetricsShown((shown) => !shown)}
-          search={search}
-          onSearch={setSearch}
+        <ConsoleList
+          data={shownCompanies}
+          keyExtractor={(company) => company.id}
+          renderItem={({ item: company }) => (
+            <CompanyCard
+              company={company}
+              counts={companyCounts(company, data.allUsers)}
+              onDetails={() => navigation.navigate('CompanyDetail', { companyId: company.id })}
+              onEdit={() => setCompanyDialog({ shown: true, company })}
+              onAddUser={() => setAddUserDialog({ shown: true, company })}
+              onDelete={() => data.confirmDeleteCompany(company.id, company.name ?? '')}
+            />
+          )}
+          header={
+            <ConsoleCompaniesHeader
+              stats={data.stats}
+              metricsShown={metricsShown}
+              onToggleMetrics={() => setMetricsShown((shown) => !shown)}
+              search={search}
+              onSearch={setSearch}
+              companyCount={data.companies.length}
+              onAddCompany={() => setCompanyDialog({ shown: true, company: null })}
+            />
+          }
+          emptyText="No companies found matching your search."
           refreshControl={refreshControl}
-          onEditCompany={(company) => setCompanyDialog({ shown: true, company })}
-          onAddUser={(company) => setAddUserDialog({ shown: true, company })}
-          onDeleteCompany={data.confirmDeleteCompany}
-          onOpenDetails={(companyId) => navigation.navigate('CompanyDetail', { companyId })}
         />
       );
     }
     if (selectedTab === 'users') {
       return (
-        <ConsoleUsersTab
-          shownUsers={shownUsers}
-          search={search}
-          onSearch={setSearch}
+        <ConsoleList
+          data={shownUsers}
+          keyExtractor={(user) => user.id}
+          renderItem={({ item: user }) => (
+            <RoleUserRow user={user} onToggleActivation={() => data.toggleActivation(user.id, user.activated)} />
+          )}
+          header={
+            <ConsoleSearchRow
+              placeholder="Search by name, role, email, or DSP..."
+              value={search}
+              onChangeText={setSearch}
+              count={shownUsers.length}
+            />
+          }
+          emptyText="No users found matching your search."
           refreshControl={refreshControl}
-          onToggleActivation={data.toggleActivation}
         />
       );
     }
@@ -132,22 +154,9 @@ function AdminConsole(): React.JSX.Element {
     );
   }
 
-  const { profile } = data;
   return withDialogs(
     <View style={[styles.container, { paddingTop: insets?.top ?? 0 }]}>
-      <ScreenHeader
-        title="System Admin Command"
-        subtitle={`Welcome, ${profile?.name || 'Admin User'}`}
-        pictureUrl={profile?.profilePictureUrl}
-        pictureSize={48}
-        pictureLabel="Profile picture"
-        placeholder={
-          <MaterialIcons name="account-circle" size={48} color={colors.primaryBlue} testID="profile-glyph" />
-        }
-        palette={PALETTE}
-        refreshIcon={<MaterialIcons name="refresh" size={26} color={colors.primaryBlue} />}
-        onRefresh={data.refresh}
-      />
+      <ConsoleHeader profile={data.profile} onRefresh={data.refresh} />
       <TabBar tabs={TABS} selected={selectedTab} onSelect={selectTab} look={TAB_LOOK} />
       <View style={styles.body}>{renderTabContent()}</View>
     </View>,

@@ -1,11 +1,12 @@
 // What the platform console reads and writes: every user, the companies and the users with a role
 // in a company, read together on each load; the administrator's own record for the profile card;
 // the activation switch and the deletion of a company.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { readAllUsers, readUser, readUsersWithRoles, type UserWithId, writeActivated } from '../account/usersData';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
+import { useNewestLoad } from '../app/useNewestLoad';
 import { useSingleTap } from '../app/useSingleTap';
 import { auth, onAuthStateChanged } from '../backend';
 import { type Company, deleteCompany, readCompanies } from './companiesData';
@@ -40,38 +41,27 @@ export function useAdminConsole(): AdminConsole {
   const [allUsers, setAllUsers] = useState<UserWithId[]>([]);
   const [companies, setCompanies] = useState<Company[]>([]);
   const [roleUsers, setRoleUsers] = useState<UserWithId[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { loading, refreshing, setRefreshing, run } = useNewestLoad(
+    'Error fetching admin data:',
+    'Failed to load admin data. Please try again.',
+  );
   const { profile, profileLoading } = useConsoleProfile();
 
-  // Only the newest load applies what it read, so a slow earlier one cannot bring back old lists.
-  const latestLoad = useRef(0);
-  const reload = useCallback(async () => {
-    const load = ++latestLoad.current;
-    const current = () => load === latestLoad.current;
-    setLoading(true);
-    setRefreshing(true);
-    try {
-      const [users, companyList, roles] = await Promise.all([
-        readAllUsers(),
-        readCompanies(),
-        readUsersWithRoles(ROLE_LIST),
-      ]);
-      if (!current()) return;
-      setAllUsers(users);
-      setCompanies(companyList);
-      setRoleUsers(roles);
-    } catch (error) {
-      if (!current()) return;
-      logger.error('Error fetching admin data:', error);
-      showAlert('Error', 'Failed to load admin data. Please try again.');
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  const reload = useCallback(
+    () =>
+      run(async (current) => {
+        const [users, companyList, roles] = await Promise.all([
+          readAllUsers(),
+          readCompanies(),
+          readUsersWithRoles(ROLE_LIST),
+        ]);
+        if (!current()) return;
+        setAllUsers(users);
+        setCompanies(companyList);
+        setRoleUsers(roles);
+      }),
+    [run],
+  );
 
   useEffect(() => {
     void reload();

@@ -11,7 +11,7 @@ import DashboardCommsTab from './DashboardCommsTab';
 import DashboardDriversHeader from './DashboardDriversHeader';
 import DashboardHeader from './DashboardHeader';
 import DashboardMemberList, { type MemberRowsProps } from './DashboardMemberList';
-import { searchByName, selectionCoversShown } from './dashboardMembers';
+import { type MemberRecord, searchByName, selectionCoversShown } from './dashboardMembers';
 import DashboardMoreTab from './DashboardMoreTab';
 import DashboardRequestsHeader from './DashboardRequestsHeader';
 import Notice from './Notice';
@@ -69,44 +69,39 @@ export default function CompanyScreen(): React.JSX.Element {
     refreshControl,
   };
 
+  // Both member lists draw their rows alike; their members, header and sentence for none differ.
+  const memberList = (testID: string, members: MemberRecord[], emptyText: string, header: React.ReactElement) => (
+    <DashboardMemberList testID={testID} members={members} emptyText={emptyText} header={header} {...rows} />
+  );
+
   const renderTabContent = () => {
     switch (selectedTab) {
       case 'drivers':
-        return (
-          <DashboardMemberList
-            testID="drivers-tab"
-            members={shownActive}
-            {...rows}
-            emptyText="No active drivers or trainers found matching your search."
-            header={
-              <DashboardDriversHeader
-                shownCount={shownActive.length}
-                activeCount={activeMembers.length}
-                // The on-duty list is the listener's latest delivery, so its size is the on-duty count.
-                onDutyCount={onDutyMembers.length}
-                search={activeSearch}
-                onSearch={setActiveSearch}
-                bulkMode={bulk.bulkMode}
-                onToggleBulkMode={bulk.toggleBulkMode}
-              />
-            }
-          />
+        return memberList(
+          'drivers-tab',
+          shownActive,
+          'No active drivers or trainers found matching your search.',
+          <DashboardDriversHeader
+            shownCount={shownActive.length}
+            activeCount={activeMembers.length}
+            // The on-duty list is the listener's latest delivery, so its size is the on-duty count.
+            onDutyCount={onDutyMembers.length}
+            search={activeSearch}
+            onSearch={setActiveSearch}
+            bulkMode={bulk.bulkMode}
+            onToggleBulkMode={bulk.toggleBulkMode}
+          />,
         );
       case 'requests':
-        return (
-          <DashboardMemberList
-            testID="requests-tab"
-            members={shownPending}
-            {...rows}
-            emptyText="No pending driver requests."
-            header={
-              <DashboardRequestsHeader
-                pendingCount={pendingMembers.length}
-                search={pendingSearch}
-                onSearch={setPendingSearch}
-              />
-            }
-          />
+        return memberList(
+          'requests-tab',
+          shownPending,
+          'No pending driver requests.',
+          <DashboardRequestsHeader
+            pendingCount={pendingMembers.length}
+            search={pendingSearch}
+            onSearch={setPendingSearch}
+          />,
         );
       case 'gatecodes':
         return <GateCodes />;

@@ -2,7 +2,7 @@
 // load, the on-duty ones live), its notices and safety tips (read on each load, for their counts
 // and as the editors' first lists) and its live logo; the duty and activation buttons and the
 // bulk on-duty.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   putAllOnDuty,
@@ -13,6 +13,7 @@ import {
 } from '../account/usersData';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
+import { useNewestLoad } from '../app/useNewestLoad';
 import { useSingleTap } from '../app/useSingleTap';
 import { type BulletinRecord, readNotices, readSafetyTips, watchCompanyLogo } from './dashboardData';
 import {
@@ -24,6 +25,19 @@ import {
 } from './dashboardMembers';
 
 const NO_MEMBERS: MemberLists = { active: [], pending: [], onDuty: [] };
+
+const DUTY_TEXTS = {
+  on: {
+    success: (name: string) => `${name} has been marked as on-duty.`,
+    log: 'Error adding driver to on-duty list:',
+    failure: 'Failed to add driver to on-duty list. Please try again.',
+  },
+  off: {
+    success: (name: string) => `${name} has been marked off-duty.`,
+    log: 'Error removing driver from on-duty:',
+    failure: 'Failed to remove driver. Please try again.',
+  },
+};
 
 /** The single writes of a member row; a second tap while one runs is ignored. */
 export type MemberActions = {
@@ -58,8 +72,10 @@ export function useCompanyDashboard(uid: string | undefined, dspName: string | u
   const [notices, setNotices] = useState<BulletinRecord[]>([]);
   const [safetyTips, setSafetyTips] = useState<BulletinRecord[]>([]);
   const [logoUrl, setLogoUrl] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { loading, refreshing, setLoading, run } = useNewestLoad(
+    'Error fetching company data:',
+    'Failed to load data. Please try again.',
+  );
   // The duty and activation buttons show no busy state: a second tap during the write is ignored.
   const singleTap = useSingleTap();
 
@@ -67,34 +83,22 @@ export function useCompanyDashboard(uid: string | undefined, dspName: string | u
   // user's own record (a permission switch, a profile edit) does not reload the dashboard.
   // Only the newest load may apply what it read: an older one still running for the company
   // the user belonged to before must not overwrite the lists.
-  const latestLoad = useRef(0);
-  const fetchCompanyData = useCallback(async () => {
-    const load = ++latestLoad.current;
-    const current = () => load === latestLoad.current;
-    setLoading(true);
-    setRefreshing(true);
-    try {
-      if (!uid || !dspName) return;
-      const { active, pending } = splitMembers(await readCompanyMembers(dspName));
-      if (!current()) return;
-      setLists((lists) => ({ ...lists, active, pending }));
-      const noticeRecords = await readNotices(dspName);
-      if (!current()) return;
-      setNotices(noticeRecords);
-      const tipRecords = await readSafetyTips(dspName);
-      if (!current()) return;
-      setSafetyTips(tipRecords);
-    } catch (error) {
-      if (!current()) return;
-      logger.error('Error fetching company data:', error);
-      showAlert('Error', 'Failed to load data. Please try again.');
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [uid, dspName]);
+  const fetchCompanyData = useCallback(
+    () =>
+      run(async (current) => {
+        if (!uid || !dspName) return;
+        const { active, pending } = splitMembers(await readCompanyMembers(dspName));
+        if (!current()) return;
+        setLists((lists) => ({ ...lists, active, pending }));
+        const noticeRecords = await readNotices(dspName);
+        if (!current()) return;
+        setNotices(noticeRecords);
+        const tipRecords = await readSafetyTips(dspName);
+        if (!current()) return;
+        setSafetyTips(tipRecords);
+      }),
+    [run, uid, dspName],
+  );
 
   useEffect(() => {
     fetchCompanyData();
@@ -115,24 +119,15 @@ export function useCompanyDashboard(uid: string | undefined, dspName: string | u
 
   const onDutyIds = useMemo(() => new Set(lists.onDuty.map((member) => member.id)), [lists.onDuty]);
 
-  // The row follows the on-duty listener, not these writes: only the alert comes from here.
-  const handleAddToOnDuty = async (memberId: string, name: string) => {
+  // The row follows the on-duty listener, not this write: only the alert comes from here.
+  const handleDuty = async (memberId: string, name: string, onDuty: boolean) => {
+    const texts = DUTY_TEXTS[onDuty ? 'on' : 'off'];
     try {
-      await writeOnDuty(memberId, true);
-      showAlert('Success', `${name} has been marked as on-duty.`);
+      await writeOnDuty(memberId, onDuty);
+      showAlert('Success', texts.success(name));
     } catch (error) {
-      logger.error('Error adding driver to on-duty list:', error);
-      showAlert('Error', 'Failed to add driver to on-duty list. Please try again.');
-    }
-  };
-
-  const handleRemoveFromOnDuty = async (memberId: string, name: string) => {
-    try {
-      await writeOnDuty(memberId, false);
-      showAlert('Success', `${name} has been marked off-duty.`);
-    } catch (error) {
-      logger.error('Error removing driver from on-duty:', error);
-      showAlert('Error', 'Failed to remove driver. Please try again.');
+      logger.error(texts.log, error);
+      showAlert('Error', texts.failure);
     }
   };
 
@@ -150,8 +145,8 @@ export function useCompanyDashboard(uid: string | undefined, dspName: string | u
   const actions: MemberActions = {
     setActivation: (memberId, activated) =>
       singleTap(`activation-${memberId}`, () => handleActivation(memberId, activated)),
-    putOnDuty: (memberId, name) => singleTap(`duty-${memberId}`, () => handleAddToOnDuty(memberId, name)),
-    takeOffDuty: (memberId, name) => singleTap(`duty-${memberId}`, () => handleRemoveFromOnDuty(memberId, name)),
+    putOnDuty: (memberId, name) => singleTap(`duty-${memberId}`, () => handleDuty(memberId, name, true)),
+    takeOffDuty: (memberId, name) => singleTap(`duty-${memberId}`, () => handleDuty(memberId, name, false)),
   };
 
   const putSelectionOnDuty = async (selection: string[], onDone: () => void) => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAuth } from '../app/AuthProvider';
-import { GateCodes } from '../app/sharedScreens';
+import { GateCodes } from '../app/sharedGateCodes';
 import { colors } from '../app/theme';
 import TabBar, { type TabBarLook, type TabItem } from '../app/ui/TabBar';
 import DashboardBulkBar from './DashboardBulkBar';

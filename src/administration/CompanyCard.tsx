@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { Company } from './companiesData';
 import CompanyCount from './CompanyCount';
 import type { CompanyCounts } from './consoleLists';
@@ -30,7 +31,7 @@ export default function CompanyCard({ company, counts, onDetails, onEdit, onAddU
         <CompanyCount value={counts.total} label="Total" colour={colors.adminDarkText} />
       </View>
       <View style={styles.commandRow}>
-        <TouchableOpacity
+        <Tap
           style={styles.detailsButton}
           onPress={onDetails}
           accessibilityRole="button"
@@ -38,7 +39,7 @@ export default function CompanyCard({ company, counts, onDetails, onEdit, onAddU
         >
           <MaterialIcons name="visibility" size={18} color={colors.white} />
           <Text style={styles.detailsText}>Details</Text>
-        </TouchableOpacity>
+        </Tap>
         <View style={styles.actions}>
           <RoundIconButton glyph="edit" colour={colors.warningOrange} label={`Edit ${name}`} onPress={onEdit} />
           <RoundIconButton

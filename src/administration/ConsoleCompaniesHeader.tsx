@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { SummaryStats } from './consoleLists';
 import ConsoleMetrics from './ConsoleMetrics';
 import ConsoleSearchRow from './ConsoleSearchRow';
@@ -29,7 +30,7 @@ export default function ConsoleCompaniesHeader(props: Props): React.JSX.Element 
         onChangeText={props.onSearch}
         count={props.companyCount}
       />
-      <TouchableOpacity
+      <Tap
         style={styles.addCompany}
         onPress={props.onAddCompany}
         accessibilityRole="button"
@@ -37,7 +38,7 @@ export default function ConsoleCompaniesHeader(props: Props): React.JSX.Element 
       >
         <MaterialIcons name="add-business" size={20} color={colors.white} />
         <Text style={styles.addCompanyText}>Add New Company</Text>
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { SummaryStats } from './consoleLists';
 import { consoleStyles } from './consoleStyles';
 import MetricTile from './MetricTile';
@@ -14,13 +15,13 @@ export default function ConsoleMetrics({ stats, shown, onToggleShown }: Props): 
   return (
     <>
       <View style={styles.metricsTitleRow}>
-        <TouchableOpacity
+        <Tap
           onPress={onToggleShown}
           accessibilityRole="button"
           accessibilityLabel={shown ? 'Hide metrics' : 'Show metrics'}
         >
           <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={22} color={colors.primaryBlue} />
-        </TouchableOpacity>
+        </Tap>
         <Text style={styles.sectionTitle}>System Key Metrics</Text>
       </View>
       {shown && (

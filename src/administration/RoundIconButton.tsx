@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   glyph: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -15,14 +16,14 @@ type Props = {
 /** A round button of one colour with a white glyph, as on the console's company cards. */
 export default function RoundIconButton({ glyph, colour, label, onPress }: Props): React.JSX.Element {
   return (
-    <TouchableOpacity
+    <Tap
       style={[styles.iconButton, { backgroundColor: colour }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
       <MaterialIcons name={glyph} size={20} color={colors.white} />
-    </TouchableOpacity>
+    </Tap>
   );
 }
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { consoleStyles } from './consoleStyles';
 
 type Props = { glyph: React.ComponentProps<typeof MaterialIcons>['name']; label: string; onPress(): void };
@@ -10,11 +11,11 @@ type Props = { glyph: React.ComponentProps<typeof MaterialIcons>['name']; label:
 /** A row of the console's tools tab that opens one tool. */
 export default function ToolCard({ glyph, label, onPress }: Props): React.JSX.Element {
   return (
-    <TouchableOpacity style={[styles.card, styles.toolCard]} onPress={onPress} accessibilityRole="button">
+    <Tap look="tint" style={[styles.card, styles.toolCard]} onPress={onPress} accessibilityRole="button">
       <MaterialIcons name={glyph} size={24} color={colors.primaryBlue} />
       <Text style={styles.toolText}>{label}</Text>
       <MaterialIcons name="chevron-right" size={24} color={colors.adminMediumText} />
-    </TouchableOpacity>
+    </Tap>
   );
 }
 

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   /** How many members are selected; with none the mark button is disabled. */
@@ -16,10 +17,10 @@ type Props = {
 export default function DashboardBulkBar({ count, allShownSelected, onToggleSelectAll, onMarkOnDuty }: Props) {
   return (
     <View style={styles.bulkBar}>
-      <TouchableOpacity onPress={onToggleSelectAll} accessibilityRole="button" style={styles.selectAllButton}>
+      <Tap look="tint" onPress={onToggleSelectAll} accessibilityRole="button" style={styles.selectAllButton}>
         <Text style={styles.selectAllText}>{allShownSelected ? 'Deselect All' : 'Select All'}</Text>
-      </TouchableOpacity>
-      <TouchableOpacity
+      </Tap>
+      <Tap
         onPress={onMarkOnDuty}
         disabled={count === 0}
         accessibilityRole="button"
@@ -29,7 +30,7 @@ export default function DashboardBulkBar({ count, allShownSelected, onToggleSele
       >
         <Ionicons name="add-circle-outline" size={20} color={colors.white} />
         <Text style={styles.markText}>Mark {count} On-Duty</Text>
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

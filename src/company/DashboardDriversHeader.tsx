@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { dashboardListStyles } from './dashboardListStyles';
 import DashboardSearchField from './DashboardSearchField';
 
@@ -41,7 +42,7 @@ export default function DashboardDriversHeader(props: Props): React.JSX.Element 
             </Text>
           </View>
         </View>
-        <TouchableOpacity onPress={() => navigation.navigate('OnDutty')} accessibilityRole="button">
+        <Tap onPress={() => navigation.navigate('OnDutty')} accessibilityRole="button">
           <LinearGradient
             colors={[colors.primaryBlue, colors.secondaryTeal]}
             start={{ x: 0, y: 0 }}
@@ -51,13 +52,13 @@ export default function DashboardDriversHeader(props: Props): React.JSX.Element 
             <Text style={styles.viewAllText}>View All On-Duty</Text>
             <Ionicons name="chevron-forward" size={18} color={colors.white} />
           </LinearGradient>
-        </TouchableOpacity>
+        </Tap>
       </View>
       <View style={styles.listHeading}>
         <Text style={styles.listTitle}>Active Team ({props.shownCount})</Text>
-        <TouchableOpacity onPress={props.onToggleBulkMode} style={styles.bulkToggle} accessibilityRole="button">
+        <Tap look="tint" onPress={props.onToggleBulkMode} style={styles.bulkToggle} accessibilityRole="button">
           <Text style={styles.bulkToggleText}>{props.bulkMode ? 'Cancel Selection' : 'Bulk On-Duty'}</Text>
-        </TouchableOpacity>
+        </Tap>
       </View>
     </>
   );

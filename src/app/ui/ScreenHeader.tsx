@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
+import Tap from './Tap';
 
 type Props = {
   title: string;
@@ -51,9 +52,9 @@ export default function ScreenHeader({
         </Text>
         {subtitle !== undefined && <Text style={[styles.subtitle, { color: palette.mediumText }]}>{subtitle}</Text>}
       </View>
-      <TouchableOpacity onPress={onRefresh} accessibilityRole="button" accessibilityLabel="Refresh">
+      <Tap onPress={onRefresh} accessibilityRole="button" accessibilityLabel="Refresh">
         {refreshIcon}
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

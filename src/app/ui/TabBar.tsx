@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, type TextStyle, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '../theme';
+import Tap from './Tap';
 
 export type TabItem<K extends string> = {
   key: K;
@@ -38,7 +39,7 @@ export default function TabBar<K extends string>({ tabs, selected, onSelect, loo
         const colour = isSelected ? look.accent : look.idle;
         const weight = isSelected ? look.selectedWeight : look.idleWeight;
         return (
-          <TouchableOpacity
+          <Tap
             key={tab.key}
             style={[styles.tab, isSelected && { borderBottomColor: look.accent }]}
             onPress={() => onSelect(tab.key)}
@@ -57,7 +58,7 @@ export default function TabBar<K extends string>({ tabs, selected, onSelect, loo
             <Text style={[styles.label, { color: colour }, weight !== undefined && { fontWeight: weight }]}>
               {tab.label}
             </Text>
-          </TouchableOpacity>
+          </Tap>
         );
       })}
     </View>

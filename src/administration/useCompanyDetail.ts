@@ -11,11 +11,11 @@ import {
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
+import { useNewestLoad } from '../app/useNewestLoad';
 import { useSingleTap } from '../app/useSingleTap';
 import { assignableUsers, assignedDsp, searchMembers } from './adminPeople';
 import { type Company, deleteCompany, readCompany, writeCompanyAdmin } from './companiesData';
 import { confirmDeletion } from './confirmDeletion';
-import { useNewestLoad } from './useNewestLoad';
 
 /**
  * Company detail's data: the company, its members and every user, read once per load (only the
@@ -29,7 +29,10 @@ export function useCompanyDetail(companyId: string | undefined) {
   const [company, setCompany] = useState<Company | null>(null);
   const [members, setMembers] = useState<UserWithId[]>([]);
   const [allUsers, setAllUsers] = useState<UserWithId[]>([]);
-  const { loading, run } = useNewestLoad();
+  const { loading, run } = useNewestLoad(
+    'Error fetching company details:',
+    'Failed to load company details. Please try again.',
+  );
   const [memberSearch, setMemberSearch] = useState('');
   const [companyModalShown, setCompanyModalShown] = useState(false);
   const [assignShown, setAssignShown] = useState(false);
@@ -40,26 +43,20 @@ export function useCompanyDetail(companyId: string | undefined) {
 
   const loadCompanyDetails = useCallback(
     () =>
-      run(
-        async (current) => {
-          const found = companyId ? await readCompany(companyId) : null;
-          if (!current()) return;
-          if (!found) {
-            showAlert('Error', 'Company not found.');
-            goBack();
-            return;
-          }
-          setCompany(found);
-          const [users, companyMembers] = await Promise.all([readAllUsers(), readUsersOfCompany(found.name ?? '')]);
-          if (!current()) return;
-          setAllUsers(users);
-          setMembers(companyMembers);
-        },
-        (error) => {
-          logger.error('Error fetching company details:', error);
-          showAlert('Error', 'Failed to load company details. Please try again.');
-        },
-      ),
+      run(async (current) => {
+        const found = companyId ? await readCompany(companyId) : null;
+        if (!current()) return;
+        if (!found) {
+          showAlert('Error', 'Company not found.');
+          goBack();
+          return;
+        }
+        setCompany(found);
+        const [users, companyMembers] = await Promise.all([readAllUsers(), readUsersOfCompany(found.name ?? '')]);
+        if (!current()) return;
+        setAllUsers(users);
+        setMembers(companyMembers);
+      }),
     [companyId, goBack, run],
   );
 

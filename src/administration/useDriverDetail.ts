@@ -5,11 +5,11 @@ import { deleteUserRecord, readUser, type UserWithId, writeActivated, writeUserC
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
+import { useNewestLoad } from '../app/useNewestLoad';
 import { useSingleTap } from '../app/useSingleTap';
 import { unassignFirstText } from './adminPeople';
 import { type Company, readCompanies } from './companiesData';
 import { confirmDeletion } from './confirmDeletion';
-import { useNewestLoad } from './useNewestLoad';
 
 /**
  * User detail's data: the user and every company, read once per load (only the newest load is
@@ -22,7 +22,10 @@ export function useDriverDetail(driverId: string | undefined) {
 
   const [user, setUser] = useState<UserWithId | null>(null);
   const [companies, setCompanies] = useState<Company[]>([]);
-  const { loading, run } = useNewestLoad();
+  const { loading, run } = useNewestLoad(
+    'Error fetching driver details:',
+    'Failed to load driver details. Please try again.',
+  );
   const [transferShown, setTransferShown] = useState(false);
 
   const goBack = useCallback(() => {
@@ -31,25 +34,19 @@ export function useDriverDetail(driverId: string | undefined) {
 
   const loadDriverDetails = useCallback(
     () =>
-      run(
-        async (current) => {
-          const found = driverId ? await readUser(driverId) : null;
-          if (!current()) return;
-          if (found) {
-            setUser(found);
-          } else {
-            showAlert('Error', 'Driver not found.');
-            goBack();
-          }
-          const list = await readCompanies();
-          if (!current()) return;
-          setCompanies(list);
-        },
-        (error) => {
-          logger.error('Error fetching driver details:', error);
-          showAlert('Error', 'Failed to load driver details. Please try again.');
-        },
-      ),
+      run(async (current) => {
+        const found = driverId ? await readUser(driverId) : null;
+        if (!current()) return;
+        if (found) {
+          setUser(found);
+        } else {
+          showAlert('Error', 'Driver not found.');
+          goBack();
+        }
+        const list = await readCompanies();
+        if (!current()) return;
+        setCompanies(list);
+      }),
     [driverId, goBack, run],
   );
 

@@ -1,36 +1,45 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { type Deferred, deferred } from '../app/testing/deferred';
+import { getAlertQueue, resetAlerts } from './platform/alert';
+import { type Deferred, deferred } from './testing/deferred';
 import { useNewestLoad } from './useNewestLoad';
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  resetAlerts();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => consoleError.mockRestore());
+
+const alerts = () => getAlertQueue().map((alert) => `${alert.title}: ${alert.message}`);
+
+function renderLoader() {
+  return renderHook(() => useNewestLoad('Error loading:', 'Failed to load.'));
+}
 
 describe('overlapping loads', () => {
   test.each([
     ['succeeds', (older: Deferred) => older.resolve()],
     ['fails', (older: Deferred) => older.reject(new Error('late'))],
   ])('an older load that %s while a newer one runs changes nothing', async (_, settleOlder) => {
-    const { result } = renderHook(() => useNewestLoad());
+    const { result } = renderLoader();
     const older = deferred();
     const newer = deferred();
     const shown: string[] = [];
-    const errors: unknown[] = [];
 
     let first!: Promise<void>;
     let second!: Promise<void>;
     act(() => {
-      first = result.current.run(
-        async (current) => {
-          await older.promise;
-          if (current()) shown.push('older');
-        },
-        (error) => errors.push(error),
-      );
-      second = result.current.run(
-        async (current) => {
-          await newer.promise;
-          if (current()) shown.push('newer');
-        },
-        (error) => errors.push(error),
-      );
+      first = result.current.run(async (current) => {
+        await older.promise;
+        if (current()) shown.push('older');
+      });
+      second = result.current.run(async (current) => {
+        await newer.promise;
+        if (current()) shown.push('newer');
+      });
     });
 
     await act(async () => {
@@ -38,7 +47,7 @@ describe('overlapping loads', () => {
       await first;
     });
     expect(shown).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(result.current.loading).toBe(true);
 
     await act(async () => {
@@ -50,23 +59,19 @@ describe('overlapping loads', () => {
   });
 
   test('the newest load keeps the loading flag until it ends, and reports its failure', async () => {
-    const { result } = renderHook(() => useNewestLoad());
+    const { result } = renderLoader();
     const only = deferred();
-    const errors: unknown[] = [];
     let running!: Promise<void>;
     act(() => {
-      running = result.current.run(
-        () => only.promise,
-        (error) => errors.push(error),
-      );
+      running = result.current.run(() => only.promise);
     });
     expect(result.current.loading).toBe(true);
-    const failure = new Error('offline');
     await act(async () => {
-      only.reject(failure);
+      only.reject(new Error('offline'));
       await running;
     });
-    expect(errors).toEqual([failure]);
+    expect(alerts()).toEqual(['Error: Failed to load.']);
+    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('Error loading:'), expect.any(Error));
     expect(result.current.loading).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import DriverSuggestionRow from './DriverSuggestionRow';
 import DspTraineeRow from './DspTraineeRow';
 import PickedUserCard from './PickedUserCard';
 import TeamChatLink from './TeamChatLink';
-import { showsSuggestions, traineesOf } from './teamRules';
+import { showsSuggestions, traineesOf,trainerCardActionKind } from './teamRules';
 import { teamStyles } from './teamStyles';
 import TraineeListFooter from './TraineeListFooter';
 import TraineeProgressCard from './TraineeProgressCard';
@@ -124,11 +124,10 @@ function trainerSections(team: TeamScreenData): PageSection[] {
     ];
   }
   const trainerAction = (trainer: UserWithId): TrainerCardAction | undefined => {
-    if (!selectedTrainee) return undefined;
-    if (trainer.id === selectedTrainee.assignedTrainerId) {
-      return { kind: 'Unassign', onPress: team.handleUnassignTrainee };
-    }
-    return { kind: 'Assign', onPress: () => team.handleAssignTrainee(trainer.id, trainer.name ?? '') };
+    const kind = trainerCardActionKind(trainer.id, selectedTrainee);
+    if (kind === 'Unassign') return { kind, onPress: team.handleUnassignTrainee };
+    if (kind === 'Assign') return { kind, onPress: () => team.handleAssignTrainee(trainer.id, trainer.name ?? '') };
+    return undefined;
   };
   return [
     {

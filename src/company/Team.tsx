@@ -10,7 +10,7 @@ import DriverSuggestionRow from './DriverSuggestionRow';
 import DspTraineeRow from './DspTraineeRow';
 import PickedUserCard from './PickedUserCard';
 import TeamChatLink from './TeamChatLink';
-import { showsSuggestions, traineesOf,trainerCardActionKind } from './teamRules';
+import { showsSuggestions, traineesOf, trainerCardActionKind } from './teamRules';
 import { teamStyles } from './teamStyles';
 import TraineeListFooter from './TraineeListFooter';
 import TraineeProgressCard from './TraineeProgressCard';

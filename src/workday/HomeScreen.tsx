@@ -5,12 +5,12 @@ import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { isDriverOrTrainer } from '../account/usersData';
+import type { HomeStackParamList } from '../app/routes';
 import { colors } from '../app/theme';
 import BottomTab from './BottomTab';
 import CheckInModal from './CheckInModal';
 import CheckOutModal from './CheckOutModal';
 import CommunicationHub from './CommunicationHub';
-import type { HomeStackParamList } from './HomeStack';
 import QuickActions from './QuickActions';
 import RescueCard from './RescueCard';
 import ReturnsModal from './ReturnsModal';

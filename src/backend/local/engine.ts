@@ -5,6 +5,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'cr
 import { BackendError } from '../errors';
 import { type Access, type Reader, tableAccess } from '../rules/evaluate';
 import { isEmailAddress } from './emailAddress';
+import { LiveWindow } from './liveWindow';
 import type {
   AuthResult,
   ClientMessage,
@@ -15,7 +16,8 @@ import type {
   WireUser,
   WriteRequest,
 } from './protocol';
-import { checkSpec, matchesQuery, QuerySpec, runQuery, StoredDoc } from './query';
+import { checkSpec, matchesQuery, QuerySpec, StoredDoc } from './query';
+import { QueryIndex } from './queryIndex';
 import {
   applyMerge,
   applySet,
@@ -124,6 +126,8 @@ interface Listener {
   spec?: QuerySpec;
   /** What the client holds of the result: document path -> its encoded JSON. */
   last: Map<string, string>;
+  /** A limited query's window, kept in result order. */
+  window?: LiveWindow;
 }
 
 function opKindOf(req: Request): string {
@@ -196,6 +200,7 @@ export class Session {
 
 export class LocalEngine {
   private docs = new Map<string, Map<string, DocumentData>>(); // collection path -> doc path -> data
+  private readonly queryIndex = new QueryIndex((collection) => this.docs.get(collection));
   private accounts = new Map<string, Account>();
   private uidByEmail = new Map<string, string>();
   /** Live session tokens by their hash. */
@@ -275,6 +280,7 @@ export class LocalEngine {
 
   reset(): void {
     this.docs.clear();
+    this.queryIndex.clear();
     this.accounts.clear();
     this.uidByEmail.clear();
     this.tokens.clear();
@@ -550,7 +556,7 @@ export class LocalEngine {
       case 'query': {
         const spec = this.checkSpec(req.spec);
         this.checkQuery(session, spec);
-        const docs = runQuery(spec, this.listDocs(spec.collection));
+        const docs = this.queryIndex.run(spec);
         this.bill(docs.map((d) => d.path));
         return docs.map(wireDoc);
       }
@@ -763,7 +769,9 @@ export class LocalEngine {
       const data = this.readDoc(listener.doc);
       docs = data === undefined ? [] : [{ path: listener.doc, data }];
     } else {
-      docs = runQuery(listener.spec!, this.listDocs(listener.spec!.collection));
+      const spec = listener.spec!;
+      docs = this.queryIndex.run(spec);
+      if (spec.limit !== null) listener.window = new LiveWindow({ ...spec, limit: spec.limit }, docs);
     }
     const wire = docs.map(wireDoc);
     listener.last = new Map(wire.map((d) => [d.path, JSON.stringify(d.data)]));
@@ -798,12 +806,22 @@ export class LocalEngine {
       note(path, data !== null && matchesQuery(spec, { path, data }) ? json() : null, encodeWritten);
     } else {
       // A limited result is a window: a change may push documents into or out of it.
-      if (!listener.last.has(path) && (data === null || !matchesQuery(spec, { path, data }))) return;
-      const next = new Map(runQuery(spec, this.listDocs(spec.collection)).map((d) => [d.path, d] as const));
-      for (const held of [...listener.last.keys()]) if (!next.has(held)) note(held, null);
-      for (const [docPath, d] of next) {
-        const encoded = encodeValue(d.data);
-        note(docPath, docPath === path ? json() : JSON.stringify(encoded), () => encoded);
+      const window = listener.window!;
+      const changes = window.apply(path, data);
+      if (changes) {
+        for (const c of changes) {
+          if (c.data === null) note(c.path, null);
+          else if (c.path === path) note(path, json(), encodeWritten);
+          else note(c.path, JSON.stringify(encodeValue(c.data)));
+        }
+      } else {
+        window.reset(this.queryIndex.run(spec));
+        const next = new Map(window.current.map((d) => [d.path, d] as const));
+        for (const held of [...listener.last.keys()]) if (!next.has(held)) note(held, null);
+        for (const [docPath, d] of next) {
+          const encoded = encodeValue(d.data);
+          note(docPath, docPath === path ? json() : JSON.stringify(encoded), () => encoded);
+        }
       }
     }
     if (upsert.length === 0 && remove.length === 0) return;
@@ -868,6 +886,7 @@ export class LocalEngine {
   private storeRaw(path: string, data: DocumentData | null): void {
     const collection = parentPath(path);
     let coll = this.docs.get(collection);
+    this.queryIndex.noteWrite(collection, path, coll?.get(path), data);
     if (data === null) {
       coll?.delete(path);
       return;

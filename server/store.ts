@@ -29,7 +29,8 @@ export function openStore(dataDir: string, options: StoreOptions = {}): Store {
     new LocalEngine({
       hashCost: options.hashCost,
       log: options.log,
-      journal: (entry) => journal?.append(entry),
+      journal: (entry, deferSync) => journal?.append(entry, deferSync),
+      syncJournal: () => journal?.sync(),
     });
   let engine = newEngine();
   let replayed: number;

@@ -94,8 +94,13 @@ export interface SeedAccount {
 export interface EngineOptions {
   /** scrypt cost; tests use a small one. */
   hashCost?: number;
-  /** Called for every change that must survive a restart. */
-  journal?: (entry: JournalEntry) => void;
+  /**
+   * Called for every change that must survive a restart. A client's document write may leave
+   * the entry's sync to `syncJournal`, which runs before any message leaves for a client, so the
+   * writes of one turn share one sync and none is acknowledged before it is durable.
+   */
+  journal?: (entry: JournalEntry, deferSync?: boolean) => void;
+  syncJournal?: () => void;
   log?: (line: string) => void;
   /** Who may do what; the app's rules table unless a test of the engine's own semantics says otherwise. */
   access?: Access;
@@ -182,6 +187,7 @@ export class Session {
     this.flushing = true;
     Promise.resolve().then(() => {
       this.flushing = false;
+      this.engine.syncJournal();
       const batch = this.queue;
       this.queue = [];
       for (const m of batch) if (!this.closed) this.deliver(m);
@@ -219,7 +225,8 @@ export class LocalEngine {
   private tick = 0;
   private readonly hashCost: number;
   private readonly hashOnCallingThread: boolean;
-  private readonly journal?: (entry: JournalEntry) => void;
+  private readonly journal?: (entry: JournalEntry, deferSync?: boolean) => void;
+  private readonly journalSync?: () => void;
   private readonly log: (line: string) => void;
   private readonly access: Access;
   readonly outbox: OutboxMail[] = [];
@@ -233,8 +240,14 @@ export class LocalEngine {
     this.hashCost = options.hashCost ?? 16384;
     this.hashOnCallingThread = options.hashOnCallingThread ?? false;
     this.journal = options.journal;
+    this.journalSync = options.syncJournal;
     this.log = options.log ?? (() => {});
     this.access = options.access ?? tableAccess;
+  }
+
+  /** Makes the journal entries of deferred writes durable (before anything is told of them). */
+  syncJournal(): void {
+    this.journalSync?.();
   }
 
   connect(deliver: (message: ServerMessage) => void, address = 'local'): Session {
@@ -870,13 +883,13 @@ export class LocalEngine {
     }
     if (next === null) this.checkDoc(session, 'delete', w.path, existing);
     else this.checkDoc(session, existing === undefined ? 'create' : 'update', w.path, existing, next);
-    this.store(w.path, next);
+    this.store(w.path, next, true);
     return null;
   }
 
-  private store(path: string, data: DocumentData | null): void {
+  private store(path: string, data: DocumentData | null, deferSync = false): void {
     this.storeRaw(path, data);
-    this.journal?.({ t: 'doc', path, data: data === null ? null : encodeValue(data) });
+    this.journal?.({ t: 'doc', path, data: data === null ? null : encodeValue(data) }, deferSync);
     let encoded: string | undefined;
     const json = () => (encoded ??= JSON.stringify(encodeValue(data)));
     const watchers = [...(this.docWatchers.get(path) ?? []), ...(this.queryWatchers.get(parentPath(path)) ?? [])];

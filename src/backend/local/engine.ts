@@ -317,8 +317,9 @@ export class LocalEngine {
   seedDocs(docs: Record<string, DocumentData>): void {
     for (const [path, data] of Object.entries(docs)) {
       checkDocumentPath(path);
-      this.store(path, applySet(normaliseData(data, 'seed', true), this.now()));
+      this.store(path, applySet(normaliseData(data, 'seed', true), this.now()), true);
     }
+    this.syncJournal();
   }
 
   /** Stores a file directly, as a console would; returns its download address below the server's. */

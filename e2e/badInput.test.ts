@@ -105,6 +105,33 @@ describe('bad input', () => {
     });
   }
 
+  // Sizes as the hosted database counts them: UTF-8 bytes of names and values, bytes by their length.
+  const sizes: [string, Record<string, unknown>, RegExp | null][] = [
+    ['multi-byte text under 1 MiB', { text: '寿'.repeat(340_000) }, null],
+    ['multi-byte text over 1 MiB (600,000 × "寿")', { text: '寿'.repeat(600_000) }, /size \(1800\d+ bytes\)/],
+    ['a 1,500-byte field name', { ['é'.repeat(750)]: 1 }, null],
+    ['a 1,501-byte field name', { ['é'.repeat(750) + 'x']: 1 }, /Field name .* longer than 1500 bytes/],
+    ['a 1,000,000-character field name', { ['f'.repeat(1_000_000)]: 1 }, /Field name .* longer than 1500 bytes/],
+    ['a 900 KB binary value', { bytes: new Uint8Array(900_000).map((_, i) => i * 7) }, null],
+  ];
+  for (const [name, data, refused] of sizes) {
+    test(`${name} is ${refused ? 'refused' : 'stored whole'}`, async () => {
+      const result = await refusal(client.set('companies/sized', data));
+      if (refused) {
+        assert.ok(result !== 'allowed' && result.code === 'invalid-argument', JSON.stringify(result).slice(0, 200));
+        assert.match(result.message, refused);
+        return;
+      }
+      assert.equal(result, 'allowed');
+      const stored = (await client.get('companies/sized'))!;
+      for (const [field, value] of Object.entries(data)) {
+        if (value instanceof Uint8Array) assert.ok(Buffer.from(value).equals(Buffer.from(stored[field] as Uint8Array)));
+        else assert.equal(stored[field], value);
+      }
+      await client.call({ op: 'write', write: { kind: 'delete', path: 'companies/sized' } });
+    });
+  }
+
   test('a leading or trailing "/" names the same document', async () => {
     await client.set('/companies/2', { n: 1 });
     await client.set('companies/2/', { n: 2 });

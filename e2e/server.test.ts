@@ -8,7 +8,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { JOURNAL_FILE } from '../server/journal';
+import { FILES_DIR, JOURNAL_FILE } from '../server/journal';
+import { startServer as startInProcess } from '../server/server';
 import { runOnDataDir } from '../server/setupCli';
 import { type Demo, newPassword, ROOT, seed, startServer, type TestServer } from './harness';
 import { connectWs, ProtocolError } from './wsClient';
@@ -396,6 +397,51 @@ describe('a running server', () => {
     const sameOrigin = await connectWs(server.url, { Origin: server.url });
     sameOrigin.close();
   });
+});
+
+test('an upload past the account quota is refused with storage/quota-exceeded and leaves no bytes behind', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-quota-'));
+  const server = await startInProcess({ dataDir, port: 0, uploadQuotaBytes: 10, log: () => {} });
+  try {
+    const client = await connectWs(server.url);
+    const { token, user } = await client.call<{ token: string; user: { uid: string } }>({
+      op: 'signUp',
+      email: 'quota@corvane.test',
+      password: newPassword(),
+    });
+    const target = (name: string) => `profile_pictures/${user.uid}/${name}`;
+    const send = (name: string, body: BodyInit) =>
+      fetch(`${server.url}/upload?path=${encodeURIComponent(target(name))}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+    assert.equal((await send('a', new Uint8Array(8).fill(1))).status, 200);
+    const streamed = () =>
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(new Uint8Array([2, 2, 2]));
+          controller.close();
+        },
+      });
+    // refused by its declared length before a byte is stored, and without one once it is all there
+    for (const [what, body] of [
+      ['with a length', new Uint8Array(3)],
+      ['without', streamed()],
+    ] as const) {
+      const res = await send('b', body);
+      assert.equal((await res.json()).code, 'storage/quota-exceeded', what);
+    }
+    assert.deepEqual(fs.readdirSync(path.join(dataDir, FILES_DIR)).length, 1);
+    assert.equal(await refusal(client.call({ op: 'downloadUrl', path: target('b') })), 'storage/object-not-found');
+    // replacing the account's own file counts only the new bytes
+    assert.equal((await send('a', new Uint8Array(10))).status, 200);
+    client.close();
+  } finally {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 describe('set-up commands', () => {

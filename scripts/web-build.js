@@ -1,6 +1,7 @@
 // Keeps dist-web (the web export of the app) up to date: rebuilt when it is missing or older
 // than anything that goes into it. Concurrent callers (browser test files run in parallel)
-// wait for one build instead of writing the folder at the same time.
+// wait for one build instead of writing the folder at the same time. dist-web-hosted is the same
+// app built for a hosted project from placeholder keys, for the browser test of that build.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -8,7 +9,11 @@ const path = require('path');
 const { ensureLocalGateCodePassphrase, settingsFile } = require('../config/settings');
 
 const ROOT = path.resolve(__dirname, '..');
-const OUT = 'dist-web';
+/** The two web builds: on the local backend (the developer's settings), and for a hosted project. */
+const BUILDS = {
+  local: { out: 'dist-web', settings: 'settings.json' },
+  hosted: { out: 'dist-web-hosted', settings: path.join('config', 'hosted-placeholder.json') },
+};
 const INPUTS = [
   'src',
   'assets',
@@ -18,7 +23,6 @@ const INPUTS = [
   'config',
   'babel.config.js',
   'package-lock.json',
-  'settings.json',
 ];
 const STALE_LOCK_MS = 5 * 60_000;
 
@@ -39,23 +43,23 @@ function newestInput(file) {
 }
 
 /** Why the build must be made again, or null when it is current. */
-function webBuildStale(root = ROOT) {
+function webBuildStale(root = ROOT, build = BUILDS.local) {
   let built;
   try {
-    built = fs.statSync(path.join(root, OUT, 'index.html')).mtimeMs;
+    built = fs.statSync(path.join(root, build.out, 'index.html')).mtimeMs;
   } catch {
-    return `${OUT} is missing`;
+    return `${build.out} is missing`;
   }
-  const newest = Math.max(...INPUTS.map((p) => newestInput(path.join(root, p))));
-  return newest > built ? `${OUT} is older than the sources` : null;
+  const newest = Math.max(...[...INPUTS, build.settings].map((p) => newestInput(path.join(root, p))));
+  return newest > built ? `${build.out} is older than the sources` : null;
 }
 
 function sleep(ms) {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
-function withBuildLock(root, fn) {
-  const lock = path.join(root, `${OUT}.building`);
+function withBuildLock(root, out, fn) {
+  const lock = path.join(root, `${out}.building`);
   for (;;) {
     try {
       fs.mkdirSync(lock);
@@ -77,27 +81,30 @@ function withBuildLock(root, fn) {
   }
 }
 
-/** Builds dist-web if needed; returns its absolute path. */
-function ensureWebBuild(root = ROOT, log = (line) => console.log(line)) {
-  withBuildLock(root, () => {
+/** Builds dist-web (or the hosted build) if needed; returns its absolute path. */
+function ensureWebBuild(root = ROOT, log = (line) => console.log(line), build = BUILDS.local) {
+  const hosted = build !== BUILDS.local;
+  withBuildLock(root, build.out, () => {
     // The build carries the settings, so the local pass phrase must exist before it is made.
-    if (ensureLocalGateCodePassphrase(root)) {
+    if (!hosted && ensureLocalGateCodePassphrase(root)) {
       log(`Wrote a random local gate-code pass phrase into ${path.relative(root, settingsFile(root))}.`);
     }
-    const reason = webBuildStale(root);
+    const reason = webBuildStale(root, build);
     if (!reason) return;
     log(`Building the web app (${reason})...`);
-    const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
+    const env = { ...process.env, CI: '1' };
+    if (hosted) env.CORVANE_SETTINGS = path.join(root, build.settings);
+    const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', build.out], {
       cwd: root,
-      env: { ...process.env, CI: '1' },
+      env,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (res.status !== 0) throw new Error(`The web build failed (expo export exited with ${res.status ?? res.signal})`);
   });
-  return path.join(root, OUT);
+  return path.join(root, build.out);
 }
 
-module.exports = { ensureWebBuild, webBuildStale };
+module.exports = { BUILDS, ensureWebBuild, webBuildStale };
 
 if (require.main === module) {
   try {

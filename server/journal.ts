@@ -16,15 +16,8 @@ export const JOURNAL_FILE = 'journal.jsonl';
 export const SNAPSHOT_FILE = 'snapshot.jsonl';
 export const FILES_DIR = 'files';
 
-/** A file entry as stored: the bytes live in files/, named by their hash. */
-type StoredEntry = Exclude<JournalEntry, { t: 'file' }> | StoredFileEntry | Extract<JournalEntry, { t: 'file' }>;
-interface StoredFileEntry {
-  t: 'file';
-  path: string;
-  contentType: string;
-  token: string;
-  blob: string;
-}
+/** An entry as stored; a file's entry names its bytes in files/ by their hash. */
+type StoredEntry = JournalEntry;
 
 export interface Journal {
   /** Writes the entry; fsyncs it at once unless `deferSync`, when sync() does (with the rest). */
@@ -47,8 +40,27 @@ export class JournalDamage extends Error {
 export interface ReplayOptions {
   /** Bytes read at a time (tests make it small). */
   chunkSize?: number;
-  /** Stop before this line of the journal (recovery: the lines before a damaged one). */
-  journalLinesBefore?: number;
+  /**
+   * Open what can be opened: a file's entries before its damaged line (then, for the snapshot,
+   * the journal); the lines from the damaged one on are left out, and reported.
+   */
+  recover?: boolean;
+}
+
+/** A line that was not applied. */
+export interface DroppedLine {
+  file: string;
+  line: number;
+  reason: string;
+  /** What the line held, when it could still be read. */
+  entry?: string;
+}
+
+export interface ReplayReport {
+  entries: number;
+  dropped: DroppedLine[];
+  /** The data files missing from the folder while the other one is there. */
+  missing: string[];
 }
 
 function checksum(json: string): string {
@@ -106,55 +118,95 @@ function* lines(file: string, chunkSize: number): Generator<[number, string]> {
   }
 }
 
-function toEngineEntry(dataDir: string, entry: StoredEntry): JournalEntry {
-  if (entry.t !== 'file' || !('blob' in entry)) return entry as JournalEntry;
-  const bytes = fs.readFileSync(path.join(dataDir, FILES_DIR, entry.blob));
-  return {
-    t: 'file',
-    path: entry.path,
-    contentType: entry.contentType,
-    token: entry.token,
-    base64: bytes.toString('base64'),
-  };
+/** A short account of an entry, for the log of what recovery left out. */
+function describe(text: string): string | undefined {
+  const entry = decodeLine(text);
+  if (typeof entry === 'string') return undefined;
+  switch (entry.t) {
+    case 'doc':
+      return `document ${entry.path}`;
+    case 'file':
+      return `file ${entry.path}`;
+    case 'account':
+      return `account ${entry.account?.email}`;
+    default:
+      return `${entry.t} entry`;
+  }
 }
 
 /**
- * Feeds one file's entries to the engine. A torn last line (a crash mid-write) was never
- * acknowledged and is dropped; a bad line with intact lines after it is damage.
+ * Feeds one file's entries to the engine. A bad last line of the journal is a torn write (a crash
+ * mid-append, never acknowledged) and is dropped; a bad line with intact lines after it, and any
+ * bad line of the snapshot (which is written whole, synced and renamed), is damage: it is thrown,
+ * or with `recover` it and every line after it are left out.
  */
-function replayFile(dataDir: string, file: string, engine: LocalEngine, chunkSize: number, before = Infinity): number {
+function replayFile(
+  file: string,
+  engine: LocalEngine,
+  chunkSize: number,
+  recover: boolean,
+  dropped: DroppedLine[],
+): number {
   if (!fs.existsSync(file)) return 0;
+  const isJournal = path.basename(file) === JOURNAL_FILE;
+  const name = path.basename(file);
   let count = 0;
-  let bad: { line: number; reason: string } | null = null;
+  let damage: { line: number; reason: string; droppedAt: number } | null = null;
+  let linesAfter = 0;
   for (const [number, text] of lines(file, chunkSize)) {
-    if (number >= before) break;
     if (text.trim() === '') continue;
-    if (bad) throw new JournalDamage(file, bad.line, bad.reason);
-    const entry = decodeLine(text);
-    if (typeof entry === 'string') {
-      bad = { line: number, reason: entry };
+    if (damage) {
+      if (!recover) throw new JournalDamage(file, damage.line, damage.reason);
+      linesAfter += 1;
+      dropped.push({
+        file: name,
+        line: number,
+        reason: `after the damaged line ${damage.line}`,
+        entry: describe(text),
+      });
       continue;
     }
-    try {
-      engine.replay(toEngineEntry(dataDir, entry));
-    } catch (e) {
-      throw new JournalDamage(file, number, e instanceof Error ? e.message : String(e));
+    const entry = decodeLine(text);
+    let reason: string;
+    if (typeof entry === 'string') reason = entry;
+    else {
+      try {
+        engine.replay(entry);
+        count += 1;
+        continue;
+      } catch (e) {
+        reason = e instanceof Error ? e.message : String(e);
+        if (!recover) throw new JournalDamage(file, number, reason);
+      }
     }
-    count += 1;
+    if (!isJournal && !recover) throw new JournalDamage(file, number, reason);
+    damage = { line: number, reason, droppedAt: dropped.length };
+    dropped.push({ file: name, line: number, reason: `damaged (${reason})` });
+  }
+  if (damage && isJournal && linesAfter === 0) {
+    dropped[damage.droppedAt].reason = `an incomplete last line, a write cut short (${damage.reason})`;
   }
   return count;
 }
 
-/** Replays the snapshot, then the journal, into the engine; returns the number of entries. */
-export function replayDataDir(dataDir: string, engine: LocalEngine, options: ReplayOptions = {}): number {
+/** Replays the snapshot, then the journal, into the engine. */
+export function replayDataDir(dataDir: string, engine: LocalEngine, options: ReplayOptions = {}): ReplayReport {
   const chunkSize = options.chunkSize ?? 1 << 20;
-  return (
-    replayFile(dataDir, path.join(dataDir, SNAPSHOT_FILE), engine, chunkSize) +
-    replayFile(dataDir, path.join(dataDir, JOURNAL_FILE), engine, chunkSize, options.journalLinesBefore)
-  );
+  const dropped: DroppedLine[] = [];
+  const snapshot = path.join(dataDir, SNAPSHOT_FILE);
+  const journal = path.join(dataDir, JOURNAL_FILE);
+  const missing: string[] = [];
+  const hasSnapshot = fs.existsSync(snapshot);
+  const hasJournal = fs.existsSync(journal);
+  if (hasSnapshot !== hasJournal) missing.push(hasSnapshot ? JOURNAL_FILE : SNAPSHOT_FILE);
+  const recover = options.recover ?? false;
+  const entries =
+    replayFile(snapshot, engine, chunkSize, recover, dropped) +
+    replayFile(journal, engine, chunkSize, recover, dropped);
+  return { entries, dropped, missing };
 }
 
-function fsyncDir(dir: string): void {
+export function fsyncDir(dir: string): void {
   // Makes a rename itself durable; some platforms cannot open a directory, which is fine there.
   try {
     const fd = fs.openSync(dir, 'r');
@@ -179,7 +231,7 @@ function writeAll(fd: number, data: Buffer): void {
 }
 
 /** Writes a whole file under a temporary name, fsyncs it and renames it into place. */
-function writeFileAtomically(file: string, fill: (write: (text: string | Buffer) => void) => void): void {
+export function writeFileAtomically(file: string, fill: (write: (text: string | Buffer) => void) => void): void {
   const tmp = `${file}.tmp`;
   const fd = fs.openSync(tmp, 'w', 0o600);
   try {
@@ -204,43 +256,21 @@ function writeFileAtomically(file: string, fill: (write: (text: string | Buffer)
   fsyncDir(path.dirname(file));
 }
 
-/** Stores a file's bytes under their hash (once) and returns the name. */
-function storeBlob(dataDir: string, base64: string): string {
-  const bytes = Buffer.from(base64, 'base64');
-  const name = createHash('sha256').update(bytes).digest('hex');
-  const dir = path.join(dataDir, FILES_DIR);
-  const file = path.join(dir, name);
-  if (!fs.existsSync(file)) {
-    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-    writeFileAtomically(file, (write) => write(bytes));
-  }
-  return name;
-}
-
-function toStoredEntry(dataDir: string, entry: JournalEntry): StoredEntry {
-  if (entry.t !== 'file') return entry;
-  const { base64, ...rest } = entry;
-  return { ...rest, blob: storeBlob(dataDir, base64) };
-}
-
 /** Writes the engine's whole state as the snapshot and starts an empty journal. */
 export function compactDataDir(dataDir: string, engine: LocalEngine): void {
   const snapshot = path.join(dataDir, SNAPSHOT_FILE);
   writeFileAtomically(snapshot, (write) => {
-    for (const entry of engine.snapshot()) write(encodeLine(toStoredEntry(dataDir, entry)));
+    for (const entry of engine.snapshot()) write(encodeLine(entry));
   });
   // A crash between the two renames leaves the new snapshot beside the old journal; replaying
   // that journal over the snapshot ends in the same state, as every entry is a whole value.
   writeFileAtomically(path.join(dataDir, JOURNAL_FILE), () => {});
 }
 
-/**
- * Keeps a damaged journal aside (renamed, nothing deleted) so the data folder can open with
- * the entries before the damaged line; returns the name it was kept under.
- */
-export function setAsideJournal(dataDir: string): string {
-  const kept = `${JOURNAL_FILE}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-  fs.copyFileSync(path.join(dataDir, JOURNAL_FILE), path.join(dataDir, kept));
+/** Keeps a copy of a data file beside it (nothing is deleted); returns the name it was kept under. */
+export function keepAside(dataDir: string, name: string): string {
+  const kept = `${name}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  fs.copyFileSync(path.join(dataDir, name), path.join(dataDir, kept));
   fsyncDir(dataDir);
   return kept;
 }
@@ -268,7 +298,7 @@ export function openJournal(dataDir: string, onFailure: (error: unknown) => void
     append(entry, deferSync = false) {
       if (closed) return;
       try {
-        const line = encodeLine(toStoredEntry(dataDir, entry));
+        const line = encodeLine(entry);
         writeAll(fd, Buffer.from(line));
       } catch (e) {
         onFailure(e);

@@ -16,6 +16,7 @@ import { BackendError } from '../src/backend/errors';
 import type { LocalEngine } from '../src/backend/local/engine';
 import type { ClientMessage, ServerMessage } from '../src/backend/local/protocol';
 import { acquireLock, ensureDataDir, removeServerInfo, writeServerInfo } from './dataDir';
+import { FILES_DIR, SNAPSHOT_FILE } from './journal';
 import { isSetupCommand, SETUP_COMMANDS } from './setup';
 import { JournalDamage, openStore } from './store';
 
@@ -35,8 +36,10 @@ export interface ServerOptions {
   /** Folder of the web build to serve, with index.html as the fallback of unknown paths. */
   staticDir?: string | null;
   log?: (line: string) => void;
-  /** Open a folder whose journal is damaged with the entries before the damaged line. */
+  /** Open a damaged data folder with what can be opened; the rest is kept aside and logged. */
   recover?: boolean;
+  /** Bytes of files one account may store (100 MB unless a test sets another). */
+  uploadQuotaBytes?: number;
 }
 
 export interface RunningServer {
@@ -212,18 +215,26 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     store = openStore(dataDir, {
       log: (line) => log(line.replace(/ (\/__auth\/action\?)/, (_m, rest) => ` ${publicBase}${rest}`)),
       recover: options.recover,
+      uploadQuotaBytes: options.uploadQuotaBytes,
     });
   } catch (e) {
     lock.release();
     if (e instanceof JournalDamage) {
+      const opened = e.file.endsWith(SNAPSHOT_FILE)
+        ? `the snapshot's entries before that line, then the journal`
+        : 'the entries before that line';
       throw new Error(
-        `${e.message} in ${dataDir}. Nothing was changed. To open the data as it was before that line, start ` +
-          `again with --recover (npm start -- --recover): the damaged journal is kept beside it, under another name.`,
+        `${e.message} in ${dataDir}. Nothing was changed. To open what can be opened (${opened}), start again ` +
+          `with --recover (npm start -- --recover): the damaged file is kept beside it under another name, and ` +
+          `every line left out is logged.`,
       );
     }
     throw e;
   }
-  if (store.setAside) log(`the damaged journal was kept as ${store.setAside}; opened with the entries before it`);
+  if (store.leftOut.length) {
+    const kept = store.setAside.length ? `; kept as it was: ${store.setAside.join(', ')}` : '';
+    log(`opened with ${store.leftOut.length} left out, as logged above${kept}`);
+  }
   const { engine } = store;
   // Tokens of connected clients are renewed, as the hosted SDK renews its ID tokens.
   const renewal = setInterval(() => engine.renewSessions(), 5 * 60_000);
@@ -257,15 +268,31 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   async function handleUpload(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
     if (req.method !== 'POST') throw new HttpError(405, 'storage/invalid-argument', 'Uploads are POST requests');
     const uid = engine.uidForToken(bearerToken(req));
-    const body = readBody(req, UPLOAD_LIMIT, 'The file');
-    if (!uid) {
-      await body.catch(() => {});
-      throw new HttpError(401, 'storage/unauthenticated', 'User is not authenticated');
-    }
-    const bytes = await body;
     const filePath = url.searchParams.get('path') ?? '';
+    const declared = Number(req.headers['content-length']);
+    try {
+      if (!uid) throw new HttpError(401, 'storage/unauthenticated', 'User is not authenticated');
+      // Refused before a byte is stored when the rules or the quota (by the declared size) say no.
+      engine.checkUpload(uid, filePath, Number.isFinite(declared) && declared <= UPLOAD_LIMIT ? declared : 0);
+    } catch (e) {
+      await readBody(req, 0).catch(() => {});
+      throw e;
+    }
+    // The bytes go to disk as they arrive; the record follows once they are all there.
+    const received = await store.files.receive(req, UPLOAD_LIMIT, DRAIN_LIMIT);
+    if (!received)
+      throw new HttpError(
+        413,
+        'storage/invalid-argument',
+        `The file is larger than the limit of ${UPLOAD_LIMIT / 1024 / 1024} MB`,
+      );
     const contentType = String(req.headers['content-type'] || 'application/octet-stream');
-    engine.uploadFile(uid, filePath, new Uint8Array(bytes), contentType);
+    try {
+      engine.uploadStoredFile(uid, filePath, received.blob, received.size, contentType);
+    } catch (e) {
+      if (received.created && !engine.blobInUse(received.blob)) store.files.remove(received.blob);
+      throw e;
+    }
     sendJson(res, 200, { ok: true });
   }
 
@@ -276,17 +303,31 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     } catch {
       throw new HttpError(400, 'storage/invalid-argument', 'Invalid file path');
     }
-    const file = engine.readFile(filePath, url.searchParams.get('token') ?? '');
+    const file = engine.fileFor(filePath, url.searchParams.get('token') ?? '');
+    let fd: number | undefined;
+    try {
+      if (file) fd = fs.openSync(store.files.pathOf(file.blob), 'r');
+    } catch {
+      log(`the bytes of ${filePath} (${FILES_DIR}/${file!.blob}) are missing`);
+    }
     // A wrong token and a missing file answer alike, so tokens cannot be probed.
-    if (!file) throw new HttpError(404, 'storage/object-not-found', `Object '${filePath}' does not exist.`);
+    if (!file || fd === undefined)
+      throw new HttpError(404, 'storage/object-not-found', `Object '${filePath}' does not exist.`);
     res.writeHead(200, {
       'Content-Type': file.contentType,
-      'Content-Length': file.bytes.length,
+      'Content-Length': file.size,
       'Content-Security-Policy': FILE_CSP,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'private, max-age=3600',
     });
-    res.end(req.method === 'HEAD' ? undefined : Buffer.from(file.bytes));
+    if (req.method === 'HEAD') {
+      fs.closeSync(fd);
+      res.end();
+      return;
+    }
+    fs.createReadStream('', { fd })
+      .on('error', () => res.destroy())
+      .pipe(res);
   }
 
   async function handleAuthAction(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {

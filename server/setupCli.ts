@@ -9,7 +9,7 @@ import path from 'path';
 import { parseArgs } from './args';
 import { acquireLock, ensureDataDir, readServerInfo, ServerInfo } from './dataDir';
 import { DEMO_MEMBERS, DemoResult, generatePassword, SETUP_COMMANDS, SetupCommand } from './setup';
-import { openStore } from './store';
+import { JournalDamage, openStore } from './store';
 
 const { ensureLocalGateCodePassphrase } = require('../config/settings') as {
   ensureLocalGateCodePassphrase(): boolean;
@@ -47,7 +47,13 @@ export async function runOnDataDir(dataDir: string, command: SetupCommand, body:
     return viaServer(info, command, body);
   }
   try {
-    const store = openStore(dataDir);
+    let store: ReturnType<typeof openStore>;
+    try {
+      store = openStore(dataDir, { log: (line) => console.log(`[corvane] ${line}`) });
+    } catch (e) {
+      if (!(e instanceof JournalDamage)) throw e;
+      throw new Error(`${e.message} in ${dataDir}. Nothing was changed; start the server once with --recover.`);
+    }
     try {
       return SETUP_COMMANDS[command](store.engine, body);
     } finally {

@@ -14,7 +14,7 @@ export default function FeedbackCard({ item }: { item: FeedbackItem }) {
         <Text style={styles.heading} numberOfLines={1}>
           {feedbackHeading(item)}
         </Text>
-        <StarRow rating={item.rating} size={14} />
+        <StarRow rating={item.rating ?? 0} size={14} />
       </View>
       {item.feedback ? <Text style={styles.text}>{item.feedback}</Text> : null}
       <Text style={styles.date}>{date}</Text>

@@ -27,6 +27,15 @@ describe('a new feedback record', () => {
     expect(feedbackHeading(hidden)).toBe(title);
   });
 
+  it.each([
+    ['without a name', { displayName: true, userRoleTitle: 'Driver' }, ' (Driver)'],
+    ['without its title', { displayName: true, userName: 'Ava' }, 'Ava ()'],
+    ['hidden, without displayAs', { displayName: false }, ''],
+    ['with nothing at all', {}, ''],
+  ])('a stored record %s heads its card without "undefined"', (_, fields, heading) => {
+    expect(feedbackHeading(fields as Parameters<typeof feedbackHeading>[0])).toBe(heading);
+  });
+
   it('stores "" for a writer without a name', () => {
     expect(newFeedbackRecord({ uid: 'u2' }, 'hello', 0, true).userName).toBe('');
   });

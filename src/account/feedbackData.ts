@@ -1,5 +1,6 @@
 // The feedback wall's records: feedback/<id>, added once and never changed.
 import { addDoc, collection, db, onSnapshot, orderBy, query, serverTimestamp, type TimestampValue } from '../backend';
+import { orNull, readBoolean, readFields, readNumber, readString, readTimestamp } from '../backend/recordFields';
 
 export type RoleTitle = 'DSP/Company' | 'Driver';
 
@@ -48,14 +49,31 @@ export function newFeedbackRecord(
 export function feedbackHeading(
   item: Pick<FeedbackRecord, 'displayName' | 'userName' | 'userRoleTitle' | 'displayAs'>,
 ) {
-  return item.displayName ? `${item.userName} (${item.userRoleTitle})` : item.displayAs;
+  // A field missing from the stored record shows as nothing rather than as "undefined".
+  return item.displayName === true ? `${item.userName ?? ''} (${item.userRoleTitle ?? ''})` : (item.displayAs ?? '');
+}
+
+const feedbackShape = {
+  userId: readString,
+  userName: readString,
+  userRoleTitle: readString,
+  feedback: readString,
+  rating: readNumber,
+  displayName: readBoolean,
+  displayAs: readString,
+  createdAt: orNull(readTimestamp),
+};
+
+/** A stored feedback with its id; a field of the wrong type reads as missing. */
+export function parseFeedback(id: string, data: unknown): FeedbackItem {
+  return { id, ...readFields(data, feedbackShape) } as FeedbackItem;
 }
 
 /** Every feedback of every company, newest first, live. */
 export function watchFeedback(onItems: (items: FeedbackItem[]) => void, onError: (error: Error) => void): () => void {
   return onSnapshot(
     query(collection(db, 'feedback'), orderBy('createdAt', 'desc')),
-    (snapshot) => onItems(snapshot.docs.map((d) => ({ id: d.id, ...d.data() }) as FeedbackItem)),
+    (snapshot) => onItems(snapshot.docs.map((d) => parseFeedback(d.id, d.data()))),
     onError,
   );
 }

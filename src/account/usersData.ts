@@ -1,6 +1,6 @@
 // Reads and writes of `users/<uid>` records. Screens call these by name; none of them spells the
 // collection or casts a snapshot itself.
-import type { UserRecord } from '../app/UserRecord';
+import { parseUserRecord, type UserRecord } from '../app/UserRecord';
 import {
   collection,
   db,
@@ -31,7 +31,12 @@ import { type NewUserProfile, newUserRecord } from './newUserRecord';
 export type UserWithId = { id: string } & Partial<UserRecord>;
 
 function withIds(snapshot: QuerySnapshot): UserWithId[] {
-  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as UserWithId);
+  return snapshot.docs.map(withId);
+}
+
+/** A stored record with its document id, read field by field (a wrong field reads as missing). */
+function withId(snapshot: DocumentSnapshot): UserWithId {
+  return { id: snapshot.id, ...parseUserRecord(snapshot.data()) };
 }
 
 function userDoc(uid: string) {
@@ -39,11 +44,11 @@ function userDoc(uid: string) {
 }
 
 function recordOf(snapshot: DocumentSnapshot): UserRecord | null {
-  return snapshot.exists() ? (snapshot.data() as UserRecord) : null;
+  return snapshot.exists() ? (parseUserRecord(snapshot.data()) as UserRecord) : null;
 }
 
 function membersOf(snapshot: QuerySnapshot): MemberRecord[] {
-  return snapshot.docs.map((member) => ({ id: member.id, ...member.data() }) as MemberRecord);
+  return snapshot.docs.map(withId);
 }
 
 /** Drivers and trainers are the ones who work shifts; other roles are never gated by duty. */
@@ -178,7 +183,7 @@ export async function readCompanyAccounts(dspName?: string): Promise<CompanyAcco
   const constraints = [where('role', '==', 'company')];
   if (dspName !== undefined) constraints.push(where('name', '==', dspName));
   const snapshot = await getDocs(query(collection(db, 'users'), ...constraints));
-  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as CompanyAccount);
+  return snapshot.docs.map(withId);
 }
 
 // ---------- team: trainers and the driver search ----------
@@ -213,7 +218,7 @@ export function watchOwnPermissions(uid: string, onPermissions: (permissions: Te
     userDoc(uid),
     (snapshot) => {
       if (!snapshot.exists()) return;
-      const stored = snapshot.data() ?? {};
+      const stored = parseUserRecord(snapshot.data());
       onPermissions({ allowChat: stored.allowChat ?? true, allowPosts: stored.allowPosts ?? true });
     },
     () => {},
@@ -253,7 +258,7 @@ export async function readUsersOfCompany(dspName: string): Promise<UserWithId[]>
 /** users/<id> with its id, or null when there is no such record. */
 export async function readUser(id: string): Promise<UserWithId | null> {
   const snapshot = await getDoc(userDoc(id));
-  return snapshot.exists() ? ({ id: snapshot.id, ...snapshot.data() } as UserWithId) : null;
+  return snapshot.exists() ? withId(snapshot) : null;
 }
 
 /** Makes the user the DSP admin of the named company. */
@@ -346,7 +351,7 @@ export async function readUsersInOrder(uids: readonly string[]): Promise<UserWit
       if ((error as { code?: unknown })?.code === 'permission-denied') continue;
       throw error;
     }
-    if (snapshot.exists()) found.push({ id: snapshot.id, ...snapshot.data() } as UserWithId);
+    if (snapshot.exists()) found.push(withId(snapshot));
   }
   return found;
 }

@@ -17,6 +17,7 @@ import {
   updateDoc,
   uploadBytes,
 } from '../backend';
+import { orNull, readFields, readString } from '../backend/recordFields';
 
 /** companies/<id>: a delivery company. Its `name` is the key its members' `dspName` refers to. */
 export interface CompanyRecord {
@@ -37,15 +38,28 @@ export type Company = { id: string } & Partial<CompanyRecord>;
 /** What the company editor writes: exactly these four fields. */
 export type CompanyFields = Pick<CompanyRecord, 'name' | 'email' | 'stationLocation' | 'logoUrl'>;
 
+const companyShape = {
+  name: readString,
+  email: readString,
+  stationLocation: readString,
+  logoUrl: orNull(readString),
+  dspUserId: orNull(readString),
+};
+
+/** A stored company with its id; a field of the wrong type reads as missing. */
+export function parseCompany(id: string, data: unknown): Company {
+  return { id, ...readFields(data, companyShape) };
+}
+
 export async function readCompanies(): Promise<Company[]> {
   const snapshot = await getDocs(collection(db, 'companies'));
-  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as Company);
+  return snapshot.docs.map((document) => parseCompany(document.id, document.data()));
 }
 
 /** The company of that id, or null when there is no such record. */
 export async function readCompany(id: string): Promise<Company | null> {
   const snapshot = await getDoc(doc(db, 'companies', id));
-  return snapshot.exists() ? ({ id: snapshot.id, ...snapshot.data() } as Company) : null;
+  return snapshot.exists() ? parseCompany(snapshot.id, snapshot.data()) : null;
 }
 
 /** A new company record with a generated id. */

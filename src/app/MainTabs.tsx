@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { type UnreadCounts, useAuth } from './AuthProvider';
 import CustomTabBarIcon, { type CustomTabBarIconProps } from './CustomTabBarIcon';
 import type { MainTabName, MainTabsParamList } from './routes';
+import { screenBoundaryLayout } from './ScreenBoundary';
 import { AdminScreen, CompanyScreen, HomeWrapper, Posts, Settings } from './screens';
 import { colors } from './theme';
 
@@ -84,7 +85,10 @@ export function MainTabsView({ tabs }: { tabs: readonly MainTab[] }) {
   const shown = tabsForRole(tabs, userData?.role);
 
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: styles.tabBar }}>
+    <Tab.Navigator
+      screenLayout={screenBoundaryLayout}
+      screenOptions={{ headerShown: false, tabBarStyle: styles.tabBar }}
+    >
       {shown.map((tab) => (
         <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tab.options(unreadCounts)} />
       ))}

@@ -5,6 +5,7 @@ import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import { webViewScreenOptions } from '../account/WebViewScreen';
 import type { RootStackParamList } from './routes';
+import { screenBoundaryLayout } from './ScreenBoundary';
 import {
   AdminScreen,
   CompanyDetailScreen,
@@ -40,7 +41,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 // Routes in declaration order. A route without header options shows no header.
 export default function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false, headerTitleAlign: 'center' }}>
+    <Stack.Navigator
+      initialRouteName="Loading"
+      screenLayout={screenBoundaryLayout}
+      screenOptions={{ headerShown: false, headerTitleAlign: 'center' }}
+    >
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="AdminScreen" component={AdminScreen} />
       <Stack.Screen name="DriverDetail" component={DriverDetailScreen} />

@@ -1,4 +1,5 @@
 import type { TimestampValue } from '../backend';
+import { orNull, readBoolean, readFields, readString, readTimestamp } from '../backend/recordFields';
 
 // The roles the app writes itself, and those set up outside it. Stored records may still hold
 // other texts, so readers compare against these rather than assume the list is closed.
@@ -32,4 +33,35 @@ export interface UserRecord {
   lastLogin: TimestampValue;
   emailVerified: boolean;
   updatedAt?: TimestampValue;
+}
+
+const userShape = {
+  uid: readString,
+  email: readString,
+  name: readString,
+  dspName: readString,
+  role: readString,
+  activated: readBoolean,
+  isAdmin: readBoolean,
+  isDsp: readBoolean,
+  isTrainer: readBoolean,
+  isOnDutty: readBoolean,
+  isCheckedIn: readBoolean,
+  isRTSConfirmed: readBoolean,
+  isRescuing: readBoolean,
+  allowChat: readBoolean,
+  allowPosts: readBoolean,
+  bio: readString,
+  profilePictureUrl: orNull(readString),
+  createdAt: readTimestamp,
+  lastLogin: readTimestamp,
+  emailVerified: readBoolean,
+  updatedAt: readTimestamp,
+  // Set up outside the app on company-manager accounts, for the gate-code book.
+  address: readString,
+};
+
+/** A stored users record: every field of the wrong type left out, as if the record lacked it. */
+export function parseUserRecord(data: unknown): Partial<UserRecord> & { address?: string } {
+  return readFields(data, userShape);
 }

@@ -1,6 +1,16 @@
 // The stored shape of chats: direct chats between two users (by record e-mail), groups (by uid),
 // their messages and each user's read markers.
 import type { TimestampValue } from '../backend';
+import {
+  mapOf,
+  orNull,
+  readBoolean,
+  readFields,
+  readString,
+  readStringList,
+  readStringMap,
+  readTimestamp,
+} from '../backend/recordFields';
 
 /** A stored time as read back: absent, or null while the writer's own server time is pending. */
 export type StoredTime = TimestampValue | null | undefined;
@@ -52,6 +62,58 @@ export interface ReadMarkerRecord {
 }
 
 export type WithId<T> = T & { id: string };
+
+const storedTime = orNull(readTimestamp);
+
+const summaryShape = { text: readString, sender: readString, createdAt: storedTime };
+
+const directChatShape = {
+  participants: readStringList,
+  participantNames: readStringMap,
+  lastMessage: orNull(mapOf(summaryShape)),
+  createdAt: storedTime,
+  isGroup: readBoolean,
+  updatedAt: storedTime,
+};
+
+const groupShape = {
+  name: readString,
+  photoURL: orNull(readString),
+  members: readStringList,
+  participants: readStringList,
+  createdBy: readString,
+  createdAt: storedTime,
+  isGroup: readBoolean,
+  lastMessage: mapOf(summaryShape),
+  updatedAt: storedTime,
+};
+
+const messageShape = {
+  text: readString,
+  sender: readString,
+  senderName: readString,
+  createdAt: storedTime,
+  imageUrl: orNull(readString),
+};
+
+// Each parser reads a stored record field by field: a field of the wrong type reads as missing,
+// and so does a field of the newest-message summary.
+
+export function parseDirectChat(id: string, data: unknown): WithId<DirectChatRecord> {
+  return { id, ...readFields(data, directChatShape) } as WithId<DirectChatRecord>;
+}
+
+export function parseGroup(id: string, data: unknown): WithId<GroupChatRecord> {
+  return { id, ...readFields(data, groupShape) } as WithId<GroupChatRecord>;
+}
+
+export function parseChatMessage(id: string, data: unknown): WithId<ChatMessageRecord> {
+  return { id, ...readFields(data, messageShape) } as WithId<ChatMessageRecord>;
+}
+
+export function parseReadMarker(data: unknown): ReadMarkerRecord {
+  return readFields(data, { lastReadMessageTimestamp: storedTime });
+}
 
 /** Milliseconds of a stored time, or null when there is none yet. */
 export function millisOf(time: unknown): number | null {

@@ -24,6 +24,10 @@ import {
   type DirectChatRecord,
   type GroupChatRecord,
   type LastMessageSummary,
+  parseChatMessage,
+  parseDirectChat,
+  parseGroup,
+  parseReadMarker,
   type ReadMarkerRecord,
   type WithId,
 } from './chatRecords';
@@ -33,8 +37,8 @@ export type ChatKind = 'group' | 'direct';
 
 const ROOT: Record<ChatKind, string> = { group: 'groups', direct: 'chats' };
 
-function withIds<T>(snapshot: QuerySnapshot): WithId<T>[] {
-  return snapshot.docs.map((d) => ({ id: d.id, ...(d.data() as T) }));
+function withIds<T>(snapshot: QuerySnapshot, parse: (id: string, data: unknown) => WithId<T>): WithId<T>[] {
+  return snapshot.docs.map((d) => parse(d.id, d.data()));
 }
 
 // ---------- read markers ----------
@@ -64,7 +68,7 @@ export function markChatAsRead(kind: ChatKind, uid: string | undefined, chatId: 
 
 export async function readMarker(uid: string, chatId: string): Promise<ReadMarkerRecord | null> {
   const snapshot = await getDoc(markerRef(uid, chatId));
-  return snapshot.exists() ? (snapshot.data() as ReadMarkerRecord) : null;
+  return snapshot.exists() ? parseReadMarker(snapshot.data()) : null;
 }
 
 /**
@@ -101,7 +105,7 @@ export function watchUserGroups(
   onError: (error: unknown) => void,
 ): () => void {
   const mine = query(collection(db, 'groups'), where('members', 'array-contains', uid), orderBy('createdAt', 'desc'));
-  return onSnapshot(mine, (snapshot) => onGroups(withIds<GroupChatRecord>(snapshot)), onError);
+  return onSnapshot(mine, (snapshot) => onGroups(withIds(snapshot, parseGroup)), onError);
 }
 
 /** The user's groups, unordered, for counting. */
@@ -111,7 +115,7 @@ export function watchGroupsToCount(
   onError: (error: unknown) => void,
 ): () => void {
   const mine = query(collection(db, 'groups'), where('members', 'array-contains', uid));
-  return onSnapshot(mine, (snapshot) => onGroups(withIds<GroupChatRecord>(snapshot)), onError);
+  return onSnapshot(mine, (snapshot) => onGroups(withIds(snapshot, parseGroup)), onError);
 }
 
 /**
@@ -126,10 +130,7 @@ export function watchGroup(
   return onSnapshot(
     doc(db, 'groups', groupId),
     (snapshot) =>
-      onGroup(
-        snapshot.exists() ? { id: snapshot.id, ...(snapshot.data() as unknown as GroupChatRecord) } : null,
-        snapshot.metadata.hasPendingWrites,
-      ),
+      onGroup(snapshot.exists() ? parseGroup(snapshot.id, snapshot.data()) : null, snapshot.metadata.hasPendingWrites),
     // The access rules refuse a group the user is not in, and one that is gone; to the user both
     // are no group.
     (error) => {
@@ -195,7 +196,7 @@ export function watchMessages(
   onError: (error: unknown) => void,
 ): () => void {
   const messages = query(collection(db, ROOT[kind], chatId, 'messages'), orderBy('createdAt', 'asc'));
-  return onSnapshot(messages, (snapshot) => onMessages(withIds<ChatMessageRecord>(snapshot)), onError);
+  return onSnapshot(messages, (snapshot) => onMessages(withIds(snapshot, parseChatMessage)), onError);
 }
 
 export type OutgoingMessage = {
@@ -237,7 +238,7 @@ export function watchDirectChats(
   onError: (error: unknown) => void,
 ): () => void {
   const mine = query(collection(db, 'chats'), where('participants', 'array-contains', email));
-  return onSnapshot(mine, (snapshot) => onChats(withIds<DirectChatRecord>(snapshot)), onError);
+  return onSnapshot(mine, (snapshot) => onChats(withIds(snapshot, parseDirectChat)), onError);
 }
 
 /** The direct chats with at least one message, for counting. */
@@ -251,7 +252,7 @@ export function watchDirectChatsToCount(
     where('participants', 'array-contains', email),
     where('isGroup', '==', false),
   );
-  return onSnapshot(mine, (snapshot) => onChats(withIds<DirectChatRecord>(snapshot)), onError);
+  return onSnapshot(mine, (snapshot) => onChats(withIds(snapshot, parseDirectChat)), onError);
 }
 
 /**

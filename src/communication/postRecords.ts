@@ -1,6 +1,15 @@
 // The feed's stored records and the list entries built from them. Everything here is pure, so the
 // rules for likes, moods, counters and times are tested without a backend.
-import type { DocumentData, TimestampValue } from '../backend';
+import type { TimestampValue } from '../backend';
+import {
+  orNull,
+  readFields,
+  readNumber,
+  readString,
+  readStringList,
+  readStringMap,
+  readTimestamp,
+} from '../backend/recordFields';
 
 /** The document posts/<id>. Stored posts may lack fields, so readers treat every one as optional. */
 export interface PostRecord {
@@ -38,17 +47,51 @@ export type CommentEntry = { id: string } & Partial<Omit<PostCommentRecord, 'cre
 /** One of the user's own posts, its server time turned into a device date. */
 export type OwnPostEntry = { id: string } & Partial<Omit<PostRecord, 'createdAt'>> & { createdAt: Date | null };
 
-export function toPostEntry(id: string, data: DocumentData, uid: string | undefined): PostEntry {
-  const likedBy: unknown = data.likedBy;
-  const moods: unknown = data.moodReactions;
-  const hasLiked = !!uid && Array.isArray(likedBy) && likedBy.includes(uid);
-  const mood = uid && moods && typeof moods === 'object' ? (moods as Record<string, unknown>)[uid] : undefined;
-  return {
-    id,
-    ...(data as Partial<PostRecord>),
-    hasLiked,
-    currentUserMood: typeof mood === 'string' ? mood : undefined,
-  };
+const postShape = {
+  content: readString,
+  image: orNull(readString),
+  authorId: readString,
+  author: readString,
+  authorName: readString,
+  authorAvatar: orNull(readString),
+  likes: readNumber,
+  comments: readNumber,
+  createdAt: orNull(readTimestamp),
+  likedBy: readStringList,
+  moodReactions: readStringMap,
+};
+
+const commentShape = {
+  userId: readString,
+  userName: readString,
+  userAvatar: orNull(readString),
+  text: readString,
+  createdAt: orNull(readTimestamp),
+};
+
+/** A stored post, field by field: a field of the wrong type reads as missing. */
+export function parsePost(data: unknown): Partial<PostRecord> {
+  return readFields(data, postShape);
+}
+
+/** A stored comment as the viewer lists it; a field of the wrong type reads as missing. */
+export function parseComment(id: string, data: unknown): CommentEntry {
+  const fields = readFields(data, commentShape);
+  return { id, ...fields, createdAt: dateOf(fields.createdAt) };
+}
+
+/** One of the user's own posts as the own-posts list holds it. */
+export function parseOwnPost(id: string, data: unknown): OwnPostEntry {
+  const fields = parsePost(data);
+  return { id, ...fields, createdAt: dateOf(fields.createdAt) };
+}
+
+export function toPostEntry(id: string, data: unknown, uid: string | undefined): PostEntry {
+  const fields = parsePost(data);
+  const hasLiked = !!uid && !!fields.likedBy?.includes(uid);
+  const mood =
+    uid && fields.moodReactions && Object.hasOwn(fields.moodReactions, uid) ? fields.moodReactions[uid] : undefined;
+  return { id, ...fields, hasLiked, currentUserMood: mood };
 }
 
 /**

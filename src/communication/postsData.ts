@@ -25,10 +25,11 @@ import {
 } from '../backend';
 import {
   type CommentEntry,
-  dateOf,
   likeChange,
   newestFirst,
   type OwnPostEntry,
+  parseComment,
+  parseOwnPost,
   type PostEntry,
   toPostEntry,
 } from './postRecords';
@@ -71,13 +72,7 @@ export function watchComments(
 ): () => void {
   return onSnapshot(
     query(comments(postId), orderBy('createdAt', 'asc')),
-    (snapshot) =>
-      onComments(
-        snapshot.docs.map((document) => {
-          const data = document.data();
-          return { id: document.id, ...data, createdAt: dateOf(data.createdAt) };
-        }),
-      ),
+    (snapshot) => onComments(snapshot.docs.map((document) => parseComment(document.id, document.data()))),
     onError,
   );
 }
@@ -110,12 +105,7 @@ export async function deletePostWithComments(postId: string): Promise<void> {
 /** The user's own posts, newest first. */
 export async function readOwnPosts(uid: string): Promise<OwnPostEntry[]> {
   const snapshot = await getDocs(query(posts(), where('authorId', '==', uid)));
-  return newestFirst(
-    snapshot.docs.map((document) => {
-      const data = document.data();
-      return { id: document.id, ...data, createdAt: dateOf(data.createdAt) };
-    }),
-  );
+  return newestFirst(snapshot.docs.map((document) => parseOwnPost(document.id, document.data())));
 }
 
 type Author = Partial<Pick<UserRecord, 'uid' | 'email' | 'name' | 'profilePictureUrl'>> | null | undefined;

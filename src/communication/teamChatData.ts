@@ -2,6 +2,7 @@
 // a path segment counts as no company: nothing listens and nothing is sent.
 import { addDoc, onSnapshot, orderBy, query, serverTimestamp, type TimestampValue } from '../backend';
 import { companyCollection } from '../backend/companyPaths';
+import { orNull, readFields, readString, readTimestamp } from '../backend/recordFields';
 
 export interface TeamChatMessageRecord {
   text: string;
@@ -12,6 +13,18 @@ export interface TeamChatMessageRecord {
 
 export type TeamChatMessage = { id: string } & Partial<TeamChatMessageRecord>;
 
+const teamMessageShape = {
+  text: readString,
+  senderId: readString,
+  senderName: readString,
+  createdAt: orNull(readTimestamp),
+};
+
+/** A stored room message with its id; a field of the wrong type reads as missing. */
+export function parseTeamChatMessage(id: string, data: unknown): TeamChatMessage {
+  return { id, ...readFields(data, teamMessageShape) };
+}
+
 /** The room's messages, newest first; without a usable company name, none and no listener. */
 export function watchTeamChat(dspName: unknown, onMessages: (messages: TeamChatMessage[]) => void): () => void {
   const messages = companyCollection('teamChat', dspName);
@@ -21,7 +34,7 @@ export function watchTeamChat(dspName: unknown, onMessages: (messages: TeamChatM
   }
   return onSnapshot(
     query(messages, orderBy('createdAt', 'desc')),
-    (snapshot) => onMessages(snapshot.docs.map((document) => ({ id: document.id, ...document.data() }))),
+    (snapshot) => onMessages(snapshot.docs.map((document) => parseTeamChatMessage(document.id, document.data()))),
     // A failing listener leaves the room as it was.
     () => {},
   );

@@ -21,6 +21,7 @@ import {
   uploadBytes,
 } from '../backend';
 import { companyCollection } from '../backend/companyPaths';
+import { orNull, readFields, readString, readTimestamp } from '../backend/recordFields';
 
 export type BulletinKind = 'notices' | 'safetyTips';
 
@@ -47,8 +48,21 @@ const PICTURE_FOLDERS: Record<BulletinKind, string> = {
   safetyTips: 'safety_tip_images',
 };
 
+const bulletinShape = {
+  title: readString,
+  message: readString,
+  imageUrl: orNull(readString),
+  dspName: readString,
+  createdAt: orNull(readTimestamp),
+};
+
+/** A stored notice or safety tip with its id; a field of the wrong type reads as missing. */
+export function parseBulletin(id: string, data: unknown): BulletinRecord {
+  return { id, ...readFields(data, bulletinShape) } as BulletinRecord;
+}
+
 function records(snapshot: QuerySnapshot): BulletinRecord[] {
-  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as BulletinRecord);
+  return snapshot.docs.map((document) => parseBulletin(document.id, document.data()));
 }
 
 function newestFirst(kind: BulletinKind, dspName: unknown) {

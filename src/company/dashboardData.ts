@@ -1,6 +1,7 @@
 // The dashboard's read of the company's logo. Every query is bound to one company name, so a
 // dashboard never sees another company's records. Members are read and written through `users`
 // in ../account/usersData.
+import { parseCompany } from '../administration/companiesData';
 import { collection, db, onSnapshot, query, where } from '../backend';
 
 // Notices and safety tips belong to the bulletins' own module; the dashboard counts them per load.
@@ -16,8 +17,8 @@ export function watchCompanyLogo(dspName: string, onLogo: (logoUrl: string) => v
     company,
     (snapshot) => {
       if (snapshot.empty) return;
-      const logoUrl = snapshot.docs[0].data().logoUrl;
-      onLogo(typeof logoUrl === 'string' ? logoUrl : '');
+      const first = snapshot.docs[0];
+      onLogo(parseCompany(first.id, first.data()).logoUrl ?? '');
     },
     // A failing logo listener only means the header keeps the picture it has.
     () => {},

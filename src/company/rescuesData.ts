@@ -3,6 +3,7 @@
 import { logger } from '../app/logger';
 import type { TimestampValue } from '../backend';
 import { addDoc, collection, db, doc, onSnapshot, query, serverTimestamp, updateDoc, where } from '../backend';
+import { readFields, readString, readTimestamp } from '../backend/recordFields';
 import type { MemberRecord } from './dashboardMembers';
 
 export type RescueStatus = 'dispatched' | 'acknowledged';
@@ -19,6 +20,21 @@ export interface RescueRecord {
 }
 
 export type HeldRescue = RescueRecord & { id: string };
+
+const rescueShape = {
+  rescuerId: readString,
+  rescuerName: readString,
+  rescueeId: readString,
+  rescueeName: readString,
+  rescueAddress: readString,
+  status: readString,
+  timestamp: readTimestamp,
+};
+
+/** A stored rescue with its id; a field of the wrong type reads as missing. */
+export function parseRescue(id: string, data: unknown): HeldRescue {
+  return { id, ...readFields(data, rescueShape) } as HeldRescue;
+}
 
 /** Names are copied as they are now and never refreshed; the address is stored as typed. */
 export async function addRescueRecord(rescuer: MemberRecord, rescuee: MemberRecord, address: string): Promise<string> {
@@ -59,8 +75,9 @@ export function watchDispatchedRescue(
         onRescue(null);
         return;
       }
-      logger.info('Rescue found:', first.data());
-      onRescue({ id: first.id, ...(first.data() as RescueRecord) });
+      const rescue = parseRescue(first.id, first.data());
+      logger.info('Rescue found:', rescue);
+      onRescue(rescue);
     },
     onError,
   );

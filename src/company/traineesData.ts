@@ -12,6 +12,7 @@ import {
   updateDoc,
   where,
 } from '../backend';
+import { orNull, readFields, readString, readTimestamp } from '../backend/recordFields';
 
 /** The three training days, in order. */
 export const trainingDays = ['Day 1', 'Day 2', 'Day 3'] as const;
@@ -32,8 +33,22 @@ export interface TraineeRecord {
   trainingDay: string | null;
 }
 
+const traineeShape = {
+  name: readString,
+  dspName: readString,
+  createdAt: readTimestamp,
+  assignedTrainerId: orNull(readString),
+  assignedTrainerName: orNull(readString),
+  trainingDay: orNull(readString),
+};
+
+/** A stored trainee with its id; a field of the wrong type reads as missing. */
+export function parseTrainee(id: string, data: unknown): TraineeRecord {
+  return { id, ...readFields(data, traineeShape) } as TraineeRecord;
+}
+
 function trainees(snapshot: QuerySnapshot): TraineeRecord[] {
-  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }) as TraineeRecord);
+  return snapshot.docs.map((document) => parseTrainee(document.id, document.data()));
 }
 
 /** Every trainee of the company, live, in the order the database returns them. */

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { useAuth } from '../app/AuthProvider';
 import type { RootStackParamList } from '../app/routes';
+import { screenBoundaryLayout } from '../app/ScreenBoundary';
 import { GateCodes, GroupChat, GroupConversation, OneChat, OneConversation } from '../app/sharedScreens';
 import DriverProfileHeader from './DriverProfileHeader';
 import HomeScreen from './HomeScreen';
@@ -25,7 +26,7 @@ export default function HomeStack() {
   const { userData } = useAuth();
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={screenBoundaryLayout} screenOptions={{ headerShown: false }}>
       <Stack.Screen
         name="HomeScreenContent"
         component={HomeScreen}

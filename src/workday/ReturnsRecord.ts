@@ -1,4 +1,12 @@
 import type { TimestampValue } from '../backend';
+import {
+  readBoolean,
+  readFields,
+  readNumber,
+  readString,
+  readStringList,
+  readTimestamp,
+} from '../backend/recordFields';
 
 /** The document returns/<generated id>: one per submission of the returns form, never updated. */
 export interface ReturnsRecord {
@@ -11,6 +19,24 @@ export interface ReturnsRecord {
   reasons: string[];
   timestamp: TimestampValue;
   notified: boolean;
+}
+
+const returnsShape = {
+  driverId: readString,
+  driverName: readString,
+  dspId: readString,
+  hasReturns: readBoolean,
+  returnCount: readNumber,
+  reasons: readStringList,
+  timestamp: readTimestamp,
+  notified: readBoolean,
+  // Not written by the form, but the returns view shows it when a report has one.
+  notes: readString,
+};
+
+/** A stored returns report with its id; a field of the wrong type reads as missing. */
+export function parseReturns(id: string, data: unknown): { id: string } & Partial<ReturnsRecord> & { notes?: string } {
+  return { id, ...readFields(data, returnsShape) };
 }
 
 export type ReturnsSummary = Pick<ReturnsRecord, 'hasReturns' | 'returnCount' | 'reasons'>;

@@ -23,6 +23,7 @@ import {
   uploadBytes,
   where,
 } from '../backend';
+import { orNull, readFields, readString, readTimestamp } from '../backend/recordFields';
 
 /** The fields of gateCodes/<id>; older or hand-made records may lack some of them. */
 export interface GateCodeFields {
@@ -52,8 +53,25 @@ export interface NewGateCode {
 
 const gateCodes = () => collection(db, 'gateCodes');
 
+const gateCodeShape = {
+  location: readString,
+  encryptedCode: readString,
+  notes: readString,
+  imageUrl: orNull(readString),
+  createdAt: orNull(readTimestamp),
+  dspName: readString,
+  companyId: readString,
+  addedBy: readString,
+  addedByUserName: readString,
+};
+
+/** A stored gate code's fields; a field of the wrong type reads as missing. */
+export function parseGateCode(data: unknown): GateCodeFields {
+  return readFields(data, gateCodeShape);
+}
+
 function records(snapshot: QuerySnapshot): GateCodeRecord[] {
-  return snapshot.docs.map((document) => ({ id: document.id, ...(document.data() as GateCodeFields) }));
+  return snapshot.docs.map((document) => ({ id: document.id, ...parseGateCode(document.data()) }));
 }
 
 /**
@@ -77,7 +95,7 @@ export function watchGateCodes(
 export async function readGateCode(id: string): Promise<GateCodeFields | null> {
   try {
     const snapshot = await getDoc(doc(db, 'gateCodes', id));
-    return snapshot.exists() ? (snapshot.data() as GateCodeFields) : null;
+    return snapshot.exists() ? parseGateCode(snapshot.data()) : null;
   } catch (error) {
     // The access rules refuse another company's record, and a missing one, which to this viewer
     // is the same: no record.

@@ -3,7 +3,7 @@
 import { addDoc, collection, db, deleteDoc, doc, getDocs, onSnapshot, query, serverTimestamp, where } from '../backend';
 import type { RosterReturns } from '../company/dashboardMembers';
 import { isExpired, type ReturnsLogEntry, sortNewestFirst } from './returnsLog';
-import type { ReturnsSummary } from './ReturnsRecord';
+import { parseReturns, type ReturnsSummary } from './ReturnsRecord';
 
 export async function addReturnsRecord(
   submitter: { driverId: string; driverName: string; dspId: string },
@@ -35,7 +35,7 @@ export async function readAndPurgeDriverReturns(driverId: string, dspName?: stri
   const now = Date.now();
   const kept: ReturnsLogEntry[] = [];
   for (const report of snapshot.docs) {
-    const record: ReturnsLogEntry = { id: report.id, ...report.data() };
+    const record: ReturnsLogEntry = parseReturns(report.id, report.data());
     if (isExpired(record, now)) await deleteDoc(doc(db, 'returns', report.id));
     else kept.push(record);
   }
@@ -51,7 +51,7 @@ export function watchCompanyReturns(
   const companyReturns = query(collection(db, 'returns'), where('dspId', '==', dspName));
   return onSnapshot(
     companyReturns,
-    (snapshot) => onRecords(snapshot.docs.map((record) => ({ id: record.id, ...record.data() }))),
+    (snapshot) => onRecords(snapshot.docs.map((record) => parseReturns(record.id, record.data()))),
     onError,
   );
 }

@@ -1,7 +1,8 @@
 // Test-only harness for screens against the in-process local engine.
 // - renderApp(): the whole App, starting at "Loading".
 // - renderScreen(Component, { params, routeName, extraRoutes }): one screen as the first route of a
-//   stack inside AuthProvider and the app's navigation container, with an AlertHost. Each name in
+//   stack inside AuthProvider and the app's navigation container, with an AlertHost; each route
+//   sits in the navigators' screen boundary, as in the app. Each name in
 //   extraRoutes is a stand-in screen showing the texts "route: <name>" and "params: <json>", so a
 //   test asserts "navigated to X" with findByText('route: X'). Returns the testing library's
 //   result plus `navigation`, the container's ref: getCurrentRoute(), getRootState(), goBack().
@@ -23,6 +24,7 @@ import App from '../App';
 import AppNavigationContainer from '../AppNavigationContainer';
 import { AuthProvider } from '../AuthProvider';
 import { AlertHost } from '../platform/AlertHost';
+import { screenBoundaryLayout } from '../ScreenBoundary';
 
 export function renderApp() {
   return render(<App />);
@@ -43,7 +45,7 @@ export function renderScreen(
   const result = render(
     <AuthProvider>
       <AppNavigationContainer ref={navigation as never}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenLayout={screenBoundaryLayout} screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={routeName} component={component} initialParams={params} />
           {extraRoutes.map((name) => (
             <Stack.Screen key={name} name={name} component={RouteStandIn} />

@@ -415,7 +415,8 @@ describe('test hooks', () => {
     const address = engine.seedFile('posts/demo_1', new Uint8Array([7, 8]), 'image/png');
     const url = await api.getDownloadURL(api.ref(api.storage, 'posts/demo_1'));
     expect(url.endsWith(address)).toBe(true);
-    const copy = new Engine({ hashCost: 1024, access: openAccess });
+    // a restart: the file store (the disk) outlives the engine
+    const copy = new Engine({ hashCost: 1024, access: openAccess, fileStore: engine.fileStore });
     for (const entry of journal) copy.replay(JSON.parse(JSON.stringify(entry)));
     expect(copy.readFile('posts/demo_1', new URL(url).searchParams.get('token')!)).toEqual({
       bytes: new Uint8Array([7, 8]),
@@ -603,7 +604,7 @@ describe('journal', () => {
     await api.signOut(api.auth); // a revoked token stays revoked
 
     const rebuilt = (entries: JournalEntry[]) => {
-      const fresh = new Engine({ hashCost: 1024, access: openAccess });
+      const fresh = new Engine({ hashCost: 1024, access: openAccess, fileStore: engine.fileStore });
       for (const e of entries) fresh.replay(JSON.parse(JSON.stringify(e)));
       return fresh;
     };

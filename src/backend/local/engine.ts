@@ -5,6 +5,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'cr
 import { BackendError } from '../errors';
 import { type Access, type Reader, tableAccess } from '../rules/evaluate';
 import { isEmailAddress } from './emailAddress';
+import { type FileRecord, type FileStore, MemoryFileStore } from './fileStore';
 import { LiveWindow } from './liveWindow';
 import type {
   AuthResult,
@@ -26,6 +27,7 @@ import {
   checkDocumentPath,
   decodeValue,
   DocumentData,
+  documentSize,
   encodeValue,
   generateId,
   isPlainMap,
@@ -51,6 +53,8 @@ export type JournalEntry =
   // before that carried `token`; replay hashes them.
   | { t: 'token'; hash?: string; token?: string; uid: string; authTime: number; expiresAt?: number }
   | { t: 'untoken'; hash?: string; token?: string }
+  | { t: 'file'; path: string; contentType: string; token: string; blob: string; size?: number; uid?: string }
+  // Files journalled by early versions carried their bytes inline.
   | { t: 'file'; path: string; contentType: string; token: string; base64: string };
 
 export interface OutboxMail {
@@ -109,6 +113,10 @@ export interface EngineOptions {
    * timers, whose waits do not pass real time; the dev server never sets it.
    */
   hashOnCallingThread?: boolean;
+  /** Where file bytes live; in memory unless the server gives its disk store. */
+  fileStore?: FileStore;
+  /** Bytes of files one account may hold (the dev server sets one). */
+  uploadQuotaBytes?: number;
 }
 
 /** Failed sign-ins allowed from one address, per account and in all, before each try must wait. */
@@ -123,6 +131,10 @@ const RENEW_BEFORE_MS = 50 * 60_000;
 /** Reset and verification links work once, for an hour, and only the newest of each kind. */
 export const ACTION_CODE_LIFETIME_MS = 60 * 60_000;
 const RECENT_LOGIN_MS = 5 * 60_000;
+/** A second reset request for one address within this time gets no new mail. */
+export const RESET_MAIL_INTERVAL_MS = 60_000;
+/** Mails the outbox keeps (the newest per address and kind; the oldest go first). */
+export const MAX_OUTBOX = 1_000;
 
 interface Listener {
   session: Session;
@@ -211,7 +223,9 @@ export class LocalEngine {
   private uidByEmail = new Map<string, string>();
   /** Live session tokens by their hash. */
   private tokens = new Map<string, { uid: string; authTime: number; expiresAt: number }>();
-  private files = new Map<string, { bytes: Uint8Array; contentType: string; token: string }>();
+  private files = new Map<string, FileRecord>();
+  readonly fileStore: FileStore;
+  private readonly uploadQuotaBytes: number;
   private failedSignIns = new Map<string, { count: number; until: number }>();
   /** A salt for the work done on sign-ins of unknown e-mails, so they take as long as known ones. */
   private readonly decoySalt = randomBytes(16).toString('base64');
@@ -229,7 +243,10 @@ export class LocalEngine {
   private readonly journalSync?: () => void;
   private readonly log: (line: string) => void;
   private readonly access: Access;
-  readonly outbox: OutboxMail[] = [];
+  /** The newest mail per address and kind, oldest first, at most MAX_OUTBOX of them. */
+  private mails = new Map<string, OutboxMail>();
+  /** When each address last got a reset mail, for answering repeats within a minute without one. */
+  private lastResetMail = new Map<string, number>();
   private pendingOob = new Map<string, { mail: OutboxMail; expiresAt: number }>();
   /** Documents delivered to clients, one per document, as the hosted service bills reads. */
   readCount = 0;
@@ -243,6 +260,8 @@ export class LocalEngine {
     this.journalSync = options.syncJournal;
     this.log = options.log ?? (() => {});
     this.access = options.access ?? tableAccess;
+    this.fileStore = options.fileStore ?? new MemoryFileStore();
+    this.uploadQuotaBytes = options.uploadQuotaBytes ?? Infinity;
   }
 
   /** Makes the journal entries of deferred writes durable (before anything is told of them). */
@@ -291,6 +310,11 @@ export class LocalEngine {
 
   // ---------- test and set-up hooks (never reachable from a client) ----------
 
+  /** The mails sent, as a console's outbox: the newest per address and kind, oldest first. */
+  get outbox(): OutboxMail[] {
+    return [...this.mails.values()];
+  }
+
   reset(): void {
     this.docs.clear();
     this.queryIndex.clear();
@@ -302,7 +326,8 @@ export class LocalEngine {
     this.failRules = [];
     for (const h of this.holdRules) h.release();
     this.holdRules = [];
-    this.outbox.length = 0;
+    this.mails.clear();
+    this.lastResetMail.clear();
     this.pendingOob.clear();
     this.readCount = 0;
     this.readPaths.clear();
@@ -409,9 +434,15 @@ export class LocalEngine {
   }
 
   readFile(path: string, token: string): { bytes: Uint8Array; contentType: string } | undefined {
+    const f = this.fileFor(path, token);
+    const bytes = f && this.fileStore.read(f.blob);
+    return bytes && { bytes, contentType: f.contentType };
+  }
+
+  /** The record of a file, given its download token: the server streams its bytes from the store. */
+  fileFor(path: string, token: string): FileRecord | undefined {
     const f = this.files.get(path);
-    if (!f || !safeEqual(f.token, token)) return undefined;
-    return { bytes: f.bytes, contentType: f.contentType };
+    return f && safeEqual(f.token, token) ? f : undefined;
   }
 
   /** A session token's account, for the dev server's HTTP uploads. */
@@ -459,11 +490,31 @@ export class LocalEngine {
   }
 
   putFile(uid: string | null, path: string, bytes: Uint8Array, contentType: string): void {
+    this.putStoredFile(uid, path, this.fileStore.put(bytes), bytes.length, contentType);
+  }
+
+  /** Records a file whose bytes are already in the file store under `blob`. */
+  putStoredFile(uid: string | null, path: string, blob: string, size: number, contentType: string): void {
     if (!uid) throw new BackendError('storage/unauthenticated', 'User is not authenticated');
     checkFilePath(path);
     const token = this.files.get(path)?.token ?? randomBytes(24).toString('hex');
-    this.files.set(path, { bytes, contentType, token });
-    this.journal?.({ t: 'file', path, contentType, token, base64: Buffer.from(bytes).toString('base64') });
+    this.files.set(path, { blob, size, contentType, token, uid });
+    this.journal?.({ t: 'file', path, contentType, token, blob, size, uid });
+  }
+
+  /**
+   * Drops the records of files whose bytes are missing from the store or of another size than
+   * recorded (after a restart; the start reads no file's bytes). Returns what it dropped.
+   */
+  dropBrokenFiles(): { path: string; blob: string; reason: string }[] {
+    const dropped: { path: string; blob: string; reason: string }[] = [];
+    for (const [path, f] of [...this.files]) {
+      const size = this.fileStore.size(f.blob);
+      if (size === f.size) continue;
+      this.files.delete(path);
+      dropped.push({ path, blob: f.blob, reason: size === undefined ? 'missing' : `${size} bytes, not ${f.size}` });
+    }
+    return dropped;
   }
 
   /** Re-applies a journal entry after a restart. */
@@ -488,13 +539,18 @@ export class LocalEngine {
       case 'untoken':
         this.tokens.delete(entry.hash ?? tokenHash(entry.token ?? ''));
         break;
-      case 'file':
-        this.files.set(entry.path, {
-          bytes: new Uint8Array(Buffer.from(entry.base64, 'base64')),
-          contentType: entry.contentType,
-          token: entry.token,
-        });
+      case 'file': {
+        const { path, contentType, token } = entry;
+        if ('base64' in entry) {
+          const bytes = Buffer.from(entry.base64, 'base64');
+          this.files.set(path, { blob: this.fileStore.put(bytes), size: bytes.length, contentType, token });
+          break;
+        }
+        // Older records name the blob without its size: the store knows it (-1: missing).
+        const size = entry.size ?? this.fileStore.size(entry.blob) ?? -1;
+        this.files.set(path, { blob: entry.blob, size, contentType, token, uid: entry.uid });
         break;
+      }
     }
   }
 
@@ -509,13 +565,8 @@ export class LocalEngine {
       for (const [path, data] of coll) yield { t: 'doc', path, data: encodeValue(data) };
     }
     for (const [path, f] of this.files) {
-      yield {
-        t: 'file',
-        path,
-        contentType: f.contentType,
-        token: f.token,
-        base64: Buffer.from(f.bytes).toString('base64'),
-      };
+      const { blob, size, contentType, token, uid } = f;
+      yield { t: 'file', path, contentType, token, blob, size, ...(uid === undefined ? {} : { uid }) };
     }
   }
 
@@ -611,7 +662,17 @@ export class LocalEngine {
         if (!isEmailAddress(email))
           throw new BackendError('auth/invalid-email', 'The email address is badly formatted.');
         // Like a project with e-mail enumeration protection: no error for an unknown address.
-        if (this.accountByEmail(email)) this.mail('resetPassword', email.toLowerCase());
+        // Repeats for one address within a minute are answered alike, without another mail.
+        const key = email.toLowerCase();
+        const last = this.lastResetMail.get(key);
+        if (!this.accountByEmail(key) || (last !== undefined && Date.now() - last < RESET_MAIL_INTERVAL_MS))
+          return null;
+        if (this.lastResetMail.size >= MAX_OUTBOX) {
+          for (const [k, t] of this.lastResetMail)
+            if (Date.now() - t >= RESET_MAIL_INTERVAL_MS) this.lastResetMail.delete(k);
+        }
+        this.lastResetMail.set(key, Date.now());
+        this.mail('resetPassword', key);
         return null;
       }
       case 'reauth': {
@@ -703,12 +764,38 @@ export class LocalEngine {
     }
   }
 
-  /** A client's upload, over the protocol or the dev server's HTTP: the storage rules apply. */
+  /** A client's upload, over the protocol or the dev server's HTTP: the storage rules and the quota apply. */
   uploadFile(uid: string | null, path: string, bytes: Uint8Array, contentType: string): void {
+    this.checkUpload(uid, path, bytes.length);
+    this.putFile(uid, path, bytes, contentType);
+  }
+
+  /** Whether a file's record names these bytes. */
+  blobInUse(blob: string): boolean {
+    for (const f of this.files.values()) if (f.blob === blob) return true;
+    return false;
+  }
+
+  /** The same for bytes the server has already streamed into the file store. */
+  uploadStoredFile(uid: string | null, path: string, blob: string, size: number, contentType: string): void {
+    this.checkUpload(uid, path, size);
+    this.putStoredFile(uid, path, blob, size, contentType);
+  }
+
+  /** Throws unless `uid` may store `size` bytes at `path` (the server asks before it reads a body, too). */
+  checkUpload(uid: string | null, path: string, size: number): void {
     if (!uid) throw new BackendError('storage/unauthenticated', 'User is not authenticated');
     checkFilePath(path);
     this.checkFile(uid, 'write', path);
-    this.putFile(uid, path, bytes, contentType);
+    if (this.uploadQuotaBytes === Infinity) return;
+    let held = 0;
+    for (const [p, f] of this.files) if (f.uid === uid && p !== path) held += f.size;
+    if (held + size > this.uploadQuotaBytes) {
+      throw new BackendError(
+        'storage/quota-exceeded',
+        `Quota exceeded: an account may store at most ${Math.round(this.uploadQuotaBytes / 1e6)} MB of files here.`,
+      );
+    }
   }
 
   private checkSpec(raw: QuerySpec): QuerySpec {
@@ -879,8 +966,12 @@ export class LocalEngine {
       default:
         throw new BackendError('invalid-argument', 'Unknown write kind');
     }
-    if (next !== null && JSON.stringify(encodeValue(next)).length > MAX_DOCUMENT_BYTES) {
-      throw new BackendError('invalid-argument', `A document may be at most ${MAX_DOCUMENT_BYTES} bytes`);
+    const size = next === null ? 0 : documentSize(w.path, next);
+    if (size > MAX_DOCUMENT_BYTES) {
+      throw new BackendError(
+        'invalid-argument',
+        `Document '${w.path}' cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+      );
     }
     if (next === null) this.checkDoc(session, 'delete', w.path, existing);
     else this.checkDoc(session, existing === undefined ? 'create' : 'update', w.path, existing, next);
@@ -1063,7 +1154,11 @@ export class LocalEngine {
       if (pending.mail.kind === kind && pending.mail.email === email) this.pendingOob.delete(old);
     }
     this.pendingOob.set(code, { mail, expiresAt: Date.now() + ACTION_CODE_LIFETIME_MS });
-    this.outbox.push(mail);
+    // The outbox shows the link that works: the newest of its address and kind.
+    const key = `${kind}|${email}`;
+    this.mails.delete(key);
+    this.mails.set(key, mail);
+    if (this.mails.size > MAX_OUTBOX) this.mails.delete(this.mails.keys().next().value!);
     this.log(
       `${kind === 'verifyEmail' ? 'Verification' : 'Password reset'} mail for ${email}: /__auth/action?mode=${kind}&oobCode=${code}`,
     );
@@ -1117,7 +1212,7 @@ export const MAX_QUERY_FILTERS = 100;
 export const MAX_QUERY_ORDERS = 32;
 /** Live listeners one connection may hold at once. */
 export const MAX_LISTENERS_PER_SESSION = 500;
-/** Largest document, encoded, as in the hosted database (1 MiB). */
+/** Largest document, by the stored size the hosted database counts (1 MiB). */
 export const MAX_DOCUMENT_BYTES = 1 << 20;
 
 /**

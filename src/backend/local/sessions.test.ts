@@ -2,6 +2,7 @@
 // expire unless their client stays connected, and are journalled only as hashes; action links
 // are single-use, short-lived and replaced by newer ones; guesses are throttled per address
 // without locking the right password out; password hashing leaves other clients served.
+import { LocalEngine, MAX_OUTBOX } from './engine';
 import type { ClientMessage, ServerMessage } from './protocol';
 import { codeOf, PASSWORD, setup } from './testkit';
 
@@ -102,18 +103,57 @@ describe('tokens', () => {
 describe('action links', () => {
   test('work once, for an hour, and a newer link ends the older', async () => {
     const c = connection();
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
     await c.call({ op: 'sendReset', email: EMAIL });
     const first = engine.outbox.at(-1)!.code;
+    now += 61_000; // a repeat within a minute sends nothing (below)
     await c.call({ op: 'sendReset', email: EMAIL });
     const second = engine.outbox.at(-1)!.code;
     expect(await codeOf(() => engine.applyOobCode(first, 'new-pass-1'))).toBe('auth/invalid-action-code');
     await engine.applyOobCode(second, 'new-pass-1');
     expect(await codeOf(() => engine.applyOobCode(second, 'new-pass-2'))).toBe('auth/invalid-action-code');
 
+    now += 61_000;
     await c.call({ op: 'sendReset', email: EMAIL });
     const late = engine.outbox.at(-1)!.code;
-    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 61 * 60_000);
+    now += 61 * 60_000;
     expect(await codeOf(() => engine.applyOobCode(late, 'new-pass-3'))).toBe('auth/expired-action-code');
+  });
+});
+
+describe('the outbox', () => {
+  test('a repeat within a minute sends no mail; the outbox holds the newest link per address and kind', async () => {
+    const logged: string[] = [];
+    engine = new LocalEngine({ hashCost: 1024, log: (line) => logged.push(line) });
+    engine.seedAccount({ email: EMAIL, password: PASSWORD });
+    engine.seedAccount({ email: 'other@corvane.test', password: PASSWORD });
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const c = connection();
+    for (let i = 0; i < 50; i++) await c.call({ op: 'sendReset', email: i % 2 ? EMAIL : EMAIL.toUpperCase() });
+    await c.call({ op: 'sendReset', email: 'other@corvane.test' });
+    await c.call({ op: 'sendReset', email: 'nobody@corvane.test' });
+    expect(engine.outbox.map((m) => m.email)).toEqual([EMAIL, 'other@corvane.test']);
+    now += 61_000;
+    await c.call({ op: 'sendReset', email: EMAIL });
+    expect(engine.outbox.map((m) => m.email)).toEqual(['other@corvane.test', EMAIL]);
+    // each link printed once
+    expect(logged.filter((l) => l.includes('Password reset mail'))).toHaveLength(3);
+  });
+
+  test('keeps at most MAX_OUTBOX mails, dropping the oldest', async () => {
+    const c = connection();
+    // accounts as a restart would read them (seeding hashes each password)
+    for (let i = 0; i <= MAX_OUTBOX; i++) {
+      const account = { uid: `u${i}`, email: `u${i}@corvane.test`, salt: '', hash: '', disabled: false };
+      engine.replay({ t: 'account', account: { ...account, emailVerified: true } });
+    }
+    const calls = [];
+    for (let i = 0; i <= MAX_OUTBOX; i++) calls.push(c.call({ op: 'sendReset', email: `u${i}@corvane.test` }));
+    await Promise.all(calls);
+    expect(engine.outbox).toHaveLength(MAX_OUTBOX);
+    expect(engine.outbox[0].email).toBe('u1@corvane.test');
   });
 });
 

@@ -1,6 +1,7 @@
 // Value semantics of the document database, shared by the local engine and the app-side client:
 // timestamps, write sentinels, the wire encoding, equality, ordering and field paths.
 import { invalidArgument } from '../errors';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 export type DocumentData = { [field: string]: any };
 
@@ -97,7 +98,7 @@ export function splitPath(path: string): string[] {
   return segments;
 }
 
-function utf8Length(text: string): number {
+export function utf8Length(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -454,7 +455,8 @@ export function applyUpdate(base: DocumentData, data: DocumentData, now: Timesta
 export function encodeValue(v: unknown): unknown {
   if (v instanceof Timestamp) return { $ts: [v.seconds, v.nanoseconds] };
   if (v instanceof FieldValue) return { $sv: v.kind, v: v.values.map(encodeValue) };
-  if (v instanceof Uint8Array) return { $bytes: Array.from(v) };
+  // Bytes travel as base64 (an early encoding, a list of numbers, is still read).
+  if (v instanceof Uint8Array) return { $bytes: toBase64(v) };
   if (typeof v === 'number' && !Number.isFinite(v)) return { $num: String(v) };
   if (Array.isArray(v)) return v.map(encodeValue);
   if (isPlainMap(v)) {
@@ -493,8 +495,14 @@ export function decodeValue(v: unknown, depth = 0): any {
     }
     if ('$bytes' in o) {
       const bytes = o.$bytes;
+      if (typeof bytes === 'string') {
+        if (bytes.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(bytes)) {
+          throw invalidArgument('Malformed bytes: base64 is required');
+        }
+        return fromBase64(bytes);
+      }
       if (!Array.isArray(bytes) || !bytes.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
-        throw invalidArgument('Malformed bytes: a list of numbers from 0 to 255 is required');
+        throw invalidArgument('Malformed bytes: base64 or a list of numbers from 0 to 255 is required');
       }
       return Uint8Array.from(bytes);
     }
@@ -518,4 +526,52 @@ export function decodeValue(v: unknown, depth = 0): any {
     return out;
   }
   return v;
+}
+
+// Node's Buffer where there is one (the engine); the plain code on the phone.
+function toBase64(bytes: Uint8Array): string {
+  if (typeof Buffer !== 'undefined')
+    return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
+  return bytesToBase64(bytes);
+}
+
+function fromBase64(text: string): Uint8Array {
+  if (typeof Buffer !== 'undefined') return new Uint8Array(Buffer.from(text, 'base64'));
+  return base64ToBytes(text);
+}
+
+// ---- sizes, as the hosted database counts them ----
+
+/** Longest field name, in UTF-8 bytes. */
+export const MAX_FIELD_NAME_BYTES = 1500;
+
+const stringSize = (text: string) => utf8Length(text) + 1;
+
+function valueSize(v: unknown): number {
+  if (v === null || typeof v === 'boolean') return 1;
+  if (typeof v === 'number' || v instanceof Timestamp) return 8;
+  if (typeof v === 'string') return stringSize(v);
+  if (v instanceof Uint8Array) return v.length;
+  if (Array.isArray(v)) return v.reduce((sum: number, x) => sum + valueSize(x), 0);
+  if (isPlainMap(v)) {
+    let sum = 0;
+    for (const [k, x] of Object.entries(v)) {
+      if (utf8Length(k) > MAX_FIELD_NAME_BYTES) {
+        throw invalidArgument(`Field name "${k.slice(0, 40)}…" is longer than ${MAX_FIELD_NAME_BYTES} bytes`);
+      }
+      sum += stringSize(k) + valueSize(x);
+    }
+    return sum;
+  }
+  return 8;
+}
+
+/**
+ * The stored size of a document in bytes: its name (each segment's UTF-8 bytes plus one, plus 16),
+ * every field name and value (strings by their UTF-8 bytes plus one, bytes by their length,
+ * numbers and timestamps 8, booleans and null 1), plus 32. Refuses field names over 1,500 bytes.
+ */
+export function documentSize(path: string, data: DocumentData): number {
+  const name = path.split('/').reduce((sum, segment) => sum + stringSize(segment), 16);
+  return name + valueSize(data) + 32;
 }

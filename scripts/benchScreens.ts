@@ -387,21 +387,21 @@ export async function bulkOnDuty(browser: Browser, appWeb: string, report: (line
       };
       await press('Bulk On-Duty');
       await press('Select All');
-      await page
-        .getByRole('button', { name: `Mark ${n} On-Duty`, exact: true })
-        .first()
-        .waitFor();
+      // Every active member is selected: the seeded ones and the company's driver on duty.
+      const mark = page.getByRole('button', { name: /^Mark \d+ On-Duty$/ }).first();
+      await mark.waitFor();
+      const selected = Number(/\d+/.exec((await mark.getAttribute('aria-label')) ?? '')![0]);
       await page.waitForTimeout(500);
       await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
       engine.readCount = 0;
       wire.bytes = 0;
       const started = Date.now();
-      await press(`Mark ${n} On-Duty`);
-      await page.getByText(`${n} drivers have been marked as on-duty.`).first().waitFor({ timeout: 120_000 });
+      await press(`Mark ${selected} On-Duty`);
+      await page.getByText(`${selected} drivers have been marked as on-duty.`).first().waitFor({ timeout: 120_000 });
       const total = Date.now() - started;
       const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
       report(
-        `total ${total} ms, longest task ${longest.toFixed(0)} ms; ${engine.readCount} reads billed, ` +
+        `${selected} selected: total ${total} ms, longest task ${longest.toFixed(0)} ms; ${engine.readCount} reads billed, ` +
           `${(wire.bytes / 1024).toFixed(0)} KB on the wire`,
       );
       report(`target: within 3 s: ${held(total <= 3000)}; no task over 200 ms: ${held(longest <= 200)}`);

@@ -98,6 +98,15 @@ ui.test(
     await waitFor(async () => (await likeCount(seen)) === '1', 'the like on the reader phone');
     await seen.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
 
+    // A click on the mood picker's title closes it without a choice; a mood button chooses.
+    await seen.getByRole('button', { name: 'Mood', exact: true }).click();
+    await other.getByText('Express your mood:', { exact: true }).click();
+    await expectNoText(other, 'Express your mood:');
+    await seen.getByRole('button', { name: 'Mood', exact: true }).click();
+    await pressButton(other, 'Happy');
+    await expectNoText(other, 'Express your mood:');
+    await expectText(seen, '\u{1F604}');
+
     // The author sees the like live and opens the picture with its comments.
     const mine = postCard(phone);
     await waitFor(async () => (await likeCount(mine)) === '1', "the like on the author's phone");

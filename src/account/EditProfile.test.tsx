@@ -8,6 +8,7 @@ import { useAuth } from '../app/AuthProvider';
 import { readFileAsBlob } from '../app/platform/fileBlob';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { engine, failNext, readDoc, resetBackend, seedUser } from '../backend/testing';
+import { homeDefaults } from '../workday/homeDefaults';
 import EditProfile, { NOT_SIGNED_IN, OTHER_ACCOUNT } from './EditProfile';
 
 // The device's file reading; the upload itself goes to the engine.
@@ -157,6 +158,37 @@ describe('saving', () => {
       expect(screen.getByText('Profile updated successfully!')).toBeOnTheScreen();
     },
   );
+
+  // The home merges these four into the record in memory; a profile save must not take them out.
+  it.each<[string, Record<string, unknown>, boolean, Record<string, unknown>]>([
+    [
+      'defaults the home merged stay',
+      {},
+      true,
+      { allowChat: true, allowPosts: true, isCheckedIn: false, isRTSConfirmed: false },
+    ],
+    [
+      'a stored false stays false',
+      { allowPosts: false, isCheckedIn: true },
+      true,
+      { allowChat: true, allowPosts: false, isCheckedIn: true, isRTSConfirmed: false },
+    ],
+    [
+      'a record the home never saw gets none',
+      {},
+      false,
+      { allowChat: undefined, allowPosts: undefined, isCheckedIn: undefined, isRTSConfirmed: undefined },
+    ],
+  ])('after the reload, %s', async (_, stored, homeMerged, expected) => {
+    await openEditor(stored);
+    if (homeMerged) act(() => context.setUserData((held) => held && { ...held, ...homeDefaults(held) }));
+    fireEvent.changeText(screen.getByPlaceholderText('Your display name'), 'Ava M.');
+    await save();
+    expect(context.userData?.name).toBe('Ava M.');
+    for (const [field, value] of Object.entries(expected)) {
+      expect([field, context.userData?.[field as keyof typeof context.userData]]).toEqual([field, value]);
+    }
+  });
 
   it('with a new picture stores a new file each time; the earlier one stays', async () => {
     await openEditor();

@@ -19,6 +19,7 @@ import { pickImage, requestGalleryPermission } from '../app/platform/pickImage';
 import { colors } from '../app/theme';
 import BusyButton from '../app/ui/BusyButton';
 import { auth } from '../backend';
+import { keepHomeDefaults } from '../workday/homeDefaults';
 import ProfileDialog from './ProfileDialog';
 import { saveProfile, uploadProfilePicture } from './usersData';
 
@@ -36,7 +37,7 @@ export const OTHER_ACCOUNT = 'This profile belongs to another account. Please lo
  */
 export default function EditProfile() {
   const navigation = useNavigation();
-  const { userData, updateUserProfile } = useAuth();
+  const { userData, updateUserProfile, setUserData } = useAuth();
   const [name, setName] = useState('');
   const [bio, setBio] = useState('');
   const [email, setEmail] = useState('');
@@ -103,7 +104,11 @@ export default function EditProfile() {
       await saveProfile(accountUid, { name: name.trim(), bio: bio.trim(), profilePictureUrl: savedPicture ?? null });
       setPictureUrl(savedPicture ?? null);
       setNewPicture(null);
-      void updateUserProfile({ uid: accountUid });
+      // The reload replaces the record in memory as stored; the home's defaults stay in it.
+      const before = userData;
+      void updateUserProfile({ uid: accountUid }).then((reloaded) => {
+        if (reloaded) setUserData((current) => keepHomeDefaults(before, current));
+      });
       setShowSuccess(true);
       if (closeTimer.current) clearTimeout(closeTimer.current);
       closeTimer.current = setTimeout(() => {

@@ -332,6 +332,20 @@ describe('the dialogs', () => {
     expect(metric('Total Companies').getByText('3')).toBeOnTheScreen();
   });
 
+  test('the add-or-move search is still there after the reload that a move brings', async () => {
+    await openConsole();
+    const search = () => screen.getByPlaceholderText('Search by name or email...');
+    fireEvent.press(screen.getByLabelText('Add user to Bluebay'));
+    fireEvent.changeText(search(), 'bo');
+    fireEvent.press(screen.getByLabelText('Move Bo Driver to Bluebay'));
+    await answerAlert('Confirm Assignment', 'Add/move/switch Bo Driver to Bluebay?', 'Confirm');
+    expect(cardCounts('c-blue')).toEqual([2, 0, 3]);
+    refresh();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Add user to Bluebay'));
+    expect(search().props.value).toBe('bo');
+  });
+
   test('a user moved in the add-or-move dialog counts for the new company after the reload', async () => {
     await openConsole();
     fireEvent.press(screen.getByLabelText('Add user to Bluebay'));

@@ -376,8 +376,11 @@ function AdminConsole(): React.JSX.Element {
     </ScrollView>
   );
 
-  const dialogs = (
+  // The dialogs keep one place in the tree whatever the screen shows around them, so a reload
+  // (which shows only the loading view) does not mount them anew and lose what they hold.
+  const withDialogs = (content: React.ReactNode) => (
     <>
+      {content}
       <CompanyModal
         visible={companyModalShown}
         onClose={() => setCompanyModalShown(false)}
@@ -395,16 +398,15 @@ function AdminConsole(): React.JSX.Element {
   );
 
   if (loading || profileLoading) {
-    return (
+    return withDialogs(
       <View style={styles.loadingView}>
         <ActivityIndicator size="large" color={colors.primaryBlue} />
         <Text style={styles.loadingText}>Loading admin data...</Text>
-        {dialogs}
-      </View>
+      </View>,
     );
   }
 
-  return (
+  return withDialogs(
     <View style={[styles.container, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.header}>
         {profile?.profilePictureUrl ? (
@@ -446,8 +448,7 @@ function AdminConsole(): React.JSX.Element {
       </View>
 
       <View style={styles.body}>{renderTabContent()}</View>
-      {dialogs}
-    </View>
+    </View>,
   );
 }
 

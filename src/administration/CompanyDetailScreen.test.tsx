@@ -4,7 +4,9 @@ import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle } from '../app/testing/renderApp';
 import type { DocumentData } from '../backend';
 import { failNext, hold, readDoc, resetBackend, seedDocs } from '../backend/testing';
+import AssignDSPModal from './AssignDSPModal';
 import CompanyDetailScreen from './CompanyDetailScreen';
+import CompanyModal from './CompanyModal';
 import { answerAlert, seedAdminWorld, signInAdmin } from './testing/adminFixture';
 
 let consoleError: jest.SpyInstance;
@@ -165,6 +167,23 @@ describe('unassigning', () => {
     });
     expect(readDoc('companies/c-swift')?.dspUserId).toBeNull();
     expect(screen.getByText('Assign DSP')).toBeOnTheScreen();
+  });
+
+  test('the reload that follows keeps both dialogs mounted', async () => {
+    await openCompany();
+    const dialogs = () => [screen.UNSAFE_getByType(CompanyModal), screen.UNSAFE_getByType(AssignDSPModal)];
+    const before = dialogs();
+    fireEvent.press(screen.getByText('Unassign DSP'));
+    await answerAlert(
+      'Confirm Unassignment',
+      "Are you sure you want to unassign Dana Admin from Swift Routes? This will revert their role to 'driver'.",
+      'Unassign',
+    );
+    await answerAlert('Success', 'Dana Admin has been unassigned from Swift Routes.');
+    expect(screen.getByText('Assign DSP')).toBeOnTheScreen();
+    const after = dialogs();
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
   });
 
   test('a company whose DSP admin record is gone still loses its dspUserId', async () => {

@@ -204,8 +204,11 @@ function CompanyDetail(): React.JSX.Element {
     );
   };
 
-  const dialogs = (
+  // The dialogs keep one place in the tree whatever the screen shows around them, so a reload
+  // (which shows only the loading view) does not mount them anew and lose what they hold.
+  const withDialogs = (content: React.ReactNode) => (
     <>
+      {content}
       <CompanyModal
         visible={companyModalShown}
         onClose={() => setCompanyModalShown(false)}
@@ -223,23 +226,22 @@ function CompanyDetail(): React.JSX.Element {
   );
 
   if (loading) {
-    return (
+    return withDialogs(
       <View style={styles.centered}>
         <ActivityIndicator size="large" color={colors.primaryBlue} />
         <Text style={styles.loadingText}>Loading company details...</Text>
-        {dialogs}
-      </View>
+      </View>,
     );
   }
 
   if (!company) {
-    return (
+    return withDialogs(
       <View style={styles.centered}>
         <Text style={styles.loadingText}>Company data not available.</Text>
         <TouchableOpacity style={styles.goBack} onPress={goBack} accessibilityRole="button">
           <Text style={styles.buttonText}>Go Back</Text>
         </TouchableOpacity>
-      </View>
+      </View>,
     );
   }
 
@@ -333,7 +335,7 @@ function CompanyDetail(): React.JSX.Element {
     </View>
   );
 
-  return (
+  return withDialogs(
     <View style={[styles.container, { paddingTop: insets?.top ?? 0 }]}>
       <FlatList
         data={shownMembers}
@@ -345,8 +347,7 @@ function CompanyDetail(): React.JSX.Element {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />
-      {dialogs}
-    </View>
+    </View>,
   );
 }
 

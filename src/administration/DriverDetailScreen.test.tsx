@@ -131,6 +131,21 @@ describe('transfer', () => {
     expect(button('Confirm Transfer')).toBeEnabled();
   });
 
+  test('companies without a name are no choice', async () => {
+    seedDocs({
+      'companies/c-none': { email: 'none@co.test' },
+      'companies/c-empty': { name: '' },
+      'companies/c-blank': { name: '   ' },
+      'companies/c-number': { name: 42 },
+    });
+    await openUser('u-mia');
+    fireEvent.press(button('Transfer'));
+    // Every company row of the picker, named or not.
+    const rows = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.selected !== undefined);
+    expect(rows).toHaveLength(2);
+    expect(companyRows()).toEqual(['Bluebay', 'Gamma Go']);
+  });
+
   test('"Cancel" in the confirmation writes nothing', async () => {
     await openUser('u-zoe');
     fireEvent.press(button('Transfer'));
@@ -170,12 +185,12 @@ describe('deletion', () => {
     fireEvent.press(button('Delete'));
     await answerAlert(
       'Delete Driver',
-      "Are you sure you want to delete Zoe Driver's account? This action cannot be undone.",
+      "Are you sure you want to delete Zoe Driver's user record? The sign-in account stays: signing in with it will then lead to pending approval. This action cannot be undone.",
       'Cancel',
     );
     expect(readDoc('users/u-zoe')).toBeDefined();
     fireEvent.press(button('Delete'));
-    await answerAlert('Delete Driver', /delete Zoe Driver's account/, 'Delete');
+    await answerAlert('Delete Driver', /delete Zoe Driver's user record/, 'Delete');
     await answerAlert(
       'Success',
       "Zoe Driver's user record has been deleted. The sign-in account stays: signing in with it now leads to pending approval.",

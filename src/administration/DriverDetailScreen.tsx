@@ -127,7 +127,11 @@ function DriverDetail(): React.JSX.Element {
   const handleDelete = () => {
     if (!user) return;
     const name = user.name ?? '';
-    showAlert('Delete Driver', `Are you sure you want to delete ${name}'s account? This action cannot be undone.`, [
+    // Only the user record goes; the sign-in account stays, and the confirmation says so first.
+    const question =
+      `Are you sure you want to delete ${name}'s user record? The sign-in account stays: ` +
+      'signing in with it will then lead to pending approval. This action cannot be undone.';
+    showAlert('Delete Driver', question, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Delete',

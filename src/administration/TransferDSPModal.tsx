@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
 import type { Company } from './companiesData';
-import { filterCompanies } from './consoleLists';
+import { filterCompanies, hasCompanyName } from './consoleLists';
 import PickerDialog from './PickerDialog';
 import PickerSearch from './PickerSearch';
 
@@ -20,7 +20,7 @@ export default function TransferDSPModal({ visible, onClose, companies, onTransf
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<Company | null>(null);
 
-  const shown = useMemo(() => filterCompanies(companies, search), [companies, search]);
+  const shown = useMemo(() => filterCompanies(companies.filter(hasCompanyName), search), [companies, search]);
 
   const handleConfirmTransfer = () => {
     if (!selected) return;

@@ -55,6 +55,11 @@ export function companyCounts(company: Company, allUsers: readonly UserWithId[])
   };
 }
 
+/** Whether a company has a name to move a user into: a company without one is no choice. */
+export function hasCompanyName(company: { name?: unknown }): boolean {
+  return typeof company.name === 'string' && company.name.trim() !== '';
+}
+
 /** Companies whose name contains the search text, any case, in the order of the read. */
 export function filterCompanies<T extends { name?: unknown }>(companies: readonly T[], search: string): T[] {
   const needle = search.toLowerCase();

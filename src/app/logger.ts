@@ -1,5 +1,6 @@
 // Every diagnostic line of the app goes through here, prefixed "Kov: ".
-// Errors: logger.error('Error fetching user data:', error) prints the message, then the error.
+// Errors: logger.error('Error fetching user data:', error) prints the message, then the error;
+// a message followed by an error always ends in a colon. A message alone is printed as it is.
 const PREFIX = 'Kov: ';
 
 export const logger = {
@@ -10,8 +11,7 @@ export const logger = {
     console.warn(PREFIX + message, ...details);
   },
   error(message: string, error?: unknown): void {
-    const text = message.endsWith(':') ? message : `${message}:`;
-    if (error === undefined) console.error(PREFIX + text);
-    else console.error(PREFIX + text, error);
+    if (error === undefined) console.error(PREFIX + message);
+    else console.error(PREFIX + (message.endsWith(':') ? message : `${message}:`), error);
   },
 };

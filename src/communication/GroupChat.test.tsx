@@ -187,6 +187,21 @@ describe('creating a group', () => {
     expect(screen.getByText('Add Members (0)')).toBeOnTheScreen();
   });
 
+  test('a creator whose record e-mail differs in letter case from the account sees the new group unflagged', async () => {
+    seedDocs({ [`users/${me}`]: { ...readDoc(`users/${me}`), email: 'Ava@Swift.test' } });
+    await openList();
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('Group Name'), 'Case Crew');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ben Driver' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Group' }));
+    await expectAlert('Success', 'Group "Case Crew" created!');
+
+    const [created] = groupsInEngine();
+    expect(created.data.lastMessage.sender).toBe(ME);
+    expect(rowOf('Case Crew').getByText('Group created!')).toBeOnTheScreen();
+    expect(rowOf('Case Crew').queryByTestId('unread-badge')).toBeNull();
+  });
+
   test.each([
     ['a blank name', '   ', true, 'Group name cannot be empty.'],
     ['no member', 'Crew', false, 'Please add at least one member to the group (excluding yourself).'],

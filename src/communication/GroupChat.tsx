@@ -17,6 +17,7 @@ export default function GroupChat() {
   const navigation = useNavigation();
   const { currentUser, userData } = useAuth();
   const uid = currentUser?.uid;
+  const accountEmail = currentUser?.email;
   const recordEmail = userData?.email;
   const [listed, setListed] = useState<Listed>({ groups: [], flags: {} });
   const [loading, setLoading] = useState(true);
@@ -34,7 +35,7 @@ export default function GroupChat() {
       async (groups) => {
         const delivery = ++latest;
         try {
-          const flags = await readUnreadFlags(uid, recordEmail, groups);
+          const flags = await readUnreadFlags(uid, recordEmail, groups, accountEmail);
           // Deliveries overlap while their markers are read: only the newest one is shown.
           if (!active || delivery !== latest) return;
           setListed({ groups, flags });
@@ -53,7 +54,7 @@ export default function GroupChat() {
       active = false;
       stop();
     };
-  }, [uid, recordEmail]);
+  }, [uid, recordEmail, accountEmail]);
 
   const renderGroupItem = ({ item }: { item: GroupWithId }) => {
     const summary = item.lastMessage;

@@ -305,6 +305,23 @@ describe('the group information sheet', () => {
     expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
   });
 
+  test('after a save the saved name is the stored one: the old name is a change again, the saved one is not', async () => {
+    await open(AVA);
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit group name' }));
+    fireEvent.changeText(screen.getByLabelText('Group name'), 'Night Shift 2');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await expectAlert('Success', 'Group information updated!');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit group name' }));
+    fireEvent.changeText(screen.getByLabelText('Group name'), ' Night Shift 2 ');
+    expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Group name'), 'Night Shift');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await expectAlert('Success', 'Group information updated!');
+    expect(readDoc('groups/g1')?.name).toBe('Night Shift');
+  });
+
   test("another member's message keeps the admin's unsaved name", async () => {
     await open(AVA);
     await openSheet();
@@ -399,6 +416,21 @@ describe('the group information sheet', () => {
       const stored = readDoc('groups/g1')?.photoURL as string;
       expect(stored).toContain(encodeURIComponent('group_photos/u-ava_1700000000000') + '?');
       expect(readDoc('groups/g1')?.name).toBe('Night Shift');
+    });
+
+    test('once saved, the photo is not uploaded again by a later rename', async () => {
+      await pickNewPhoto();
+      await expectAlert('Success', 'Group information updated!');
+      const saved = readDoc('groups/g1')?.photoURL;
+      expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
+
+      // A second upload would fail here and stop the save.
+      failNext({ kind: 'upload' });
+      fireEvent.press(screen.getByRole('button', { name: 'Edit group name' }));
+      fireEvent.changeText(screen.getByLabelText('Group name'), 'Late Shift');
+      fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+      await expectAlert('Success', 'Group information updated!');
+      expect(readDoc('groups/g1')).toMatchObject({ name: 'Late Shift', photoURL: saved });
     });
 
     test('a failed upload stores nothing and says the save failed', async () => {

@@ -21,7 +21,7 @@ import { useSingleTap } from '../app/useSingleTap';
 import { matchesName, toggled } from './candidateSearch';
 import { chatPicturePaths, chooseChatPicture, uploadChatPicture } from './chatPictures';
 import { addGroupMembers, type GroupWithId, saveGroupInfo } from './chatsData';
-import { delivered, editName, editPhoto, markSaved, NO_EDITS, pendingChanges } from './groupInfoEdits';
+import { delivered, editName, editPhoto, markSaved, NO_EDITS, pendingChanges, savedAs } from './groupInfoEdits';
 import GroupSheet from './GroupSheet';
 import SelectedPills from './SelectedPills';
 import UserPickRow from './UserPickRow';
@@ -154,7 +154,7 @@ export default function GroupInfoSheet({
       await saveGroupInfo(groupId, fields);
       showAlert('Success', 'Group information updated!');
       setEditing(false);
-      setEdits(markSaved);
+      setEdits((previous) => savedAs(previous, fields));
     } catch (error) {
       logger.error('Error saving group changes:', error);
       showAlert('Error', 'Failed to save changes. Please try again.');

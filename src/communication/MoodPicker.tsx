@@ -15,7 +15,8 @@ export default function MoodPicker({ visible, onClose, onSelect }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close the mood picker">
-        <View style={styles.sheet} onStartShouldSetResponder={() => true}>
+        {/* Takes no touches itself: a touch on the title or between the moods closes the picker. */}
+        <View style={styles.sheet}>
           <Text style={styles.title}>Express your mood:</Text>
           <View style={styles.grid}>
             {moodOptions.map((mood) => (

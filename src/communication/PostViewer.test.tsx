@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import React from 'react';
 
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
@@ -13,6 +14,7 @@ import {
   seedUser,
 } from '../backend/testing';
 import Posts from './Posts';
+import PostViewer from './PostViewer';
 
 const PASSWORD = 'secret1';
 const PICTURE = 'https://files.test/p.jpg';
@@ -156,6 +158,18 @@ describe('comments', () => {
     expect(shownComments()).toEqual(['First', 'Second', 'Nice', 'Again']);
   });
 
+  test('a comment sent before the list has loaded counts from the opened copy', async () => {
+    seedPost();
+    const held = hold({ kind: 'listen', path: 'posts/p/comments' });
+    await openViewer('bob@acme.test');
+    expect(screen.getByText('Comments (0)')).toBeTruthy();
+    await typeAndSend('Nice');
+    expect(readDoc('posts/p')?.comments).toBe(3);
+    held.release();
+    await settle();
+    expect(shownComments()).toEqual(['First', 'Second', 'Nice']);
+  });
+
   test('a commenter without a name is stored as "Anonymous"', async () => {
     seedPost();
     await openViewer('nameless@acme.test');
@@ -278,5 +292,31 @@ describe("the author's delete", () => {
     expect(within(alert).getByText('Failed to delete post. Please try again.')).toBeTruthy();
     expect(consoleError).toHaveBeenCalledWith('Kov: Error deleting post:', expect.anything());
     expect(screen.getByText(/^Comments \(/)).toBeTruthy();
+  });
+});
+
+describe('touches that no control takes', () => {
+  const BACKGROUND = 'Kov: Touched modal background but not close button';
+
+  // A touch goes to the innermost view under the finger that takes touches, as on the phone.
+  test.each<[string, () => ReturnType<typeof screen.getByText>]>([
+    ['the comments title', () => screen.getByText('Comments (2)')],
+    ['a comment', () => screen.getByText('First')],
+    ['the picture', () => screen.getByTestId('viewer-image')],
+  ])('a touch on %s closes nothing and logs', async (_where, target) => {
+    seedPost();
+    await openViewer('bob@acme.test');
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(target());
+    expect(consoleLog).toHaveBeenCalledWith(BACKGROUND);
+    expect(screen.getByText('Comments (2)')).toBeTruthy();
+  });
+
+  test('a comment with no post selected says so exactly', async () => {
+    await signInTestUser('bob@acme.test', PASSWORD);
+    renderScreen(() => <PostViewer visible imageUrl={PICTURE} post={null} onClose={() => {}} />);
+    await settle();
+    await typeAndSend('Nice');
+    expect(consoleError).toHaveBeenCalledWith('Kov: No post selected for commenting.');
   });
 });

@@ -41,18 +41,20 @@ export default function PostViewer({ visible, imageUrl, post, onClose }: Props) 
   const [comments, setComments] = useState<CommentEntry[]>([]);
   const [typed, setTyped] = useState('');
   const list = useRef<FlatList<CommentEntry>>(null);
-  // The comment count is written from the list as it is when the add completes.
-  const liveComments = useRef<CommentEntry[]>([]);
-  liveComments.current = comments;
+  // The comment count is written from the list as it is when the add completes; null until the
+  // list of this opening has first loaded.
+  const liveComments = useRef<CommentEntry[] | null>(null);
 
   const postId = visible ? post?.id : undefined;
   useEffect(() => {
     setComments([]);
     setTyped('');
+    liveComments.current = null;
     if (!postId) return undefined;
     return watchComments(
       postId,
       (entries) => {
+        liveComments.current = entries;
         setComments(entries);
         setTimeout(() => list.current?.scrollToEnd({ animated: true }), 100);
       },
@@ -82,7 +84,7 @@ export default function PostViewer({ visible, imageUrl, post, onClose }: Props) 
           userAvatar: userData?.profilePictureUrl || null,
           text,
         });
-        await writeCommentCount(post.id, commentCountAfterAdd(liveComments.current, addedId));
+        await writeCommentCount(post.id, commentCountAfterAdd(liveComments.current, addedId, post.comments));
         setTyped('');
       } catch (error) {
         logger.error('Error adding comment:', error);
@@ -117,63 +119,67 @@ export default function PostViewer({ visible, imageUrl, post, onClose }: Props) 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        {/* Every touch that no control takes, on the picture, the comments or around them, lands here. */}
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={styles.fill}
+          accessible={false}
+          focusable={false}
           onPress={() => logger.info('Touched modal background but not close button')}
-        />
-        <View style={styles.topBar}>
-          {uid && post && uid === post.authorId ? (
-            <TouchableOpacity onPress={handleDeletePost} accessibilityRole="button" accessibilityLabel="Delete post">
-              <Ionicons name="trash-outline" size={28} color={colors.likedRed} />
-            </TouchableOpacity>
-          ) : (
-            <View />
-          )}
-          <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
-            <Ionicons name="close-circle" size={32} color={colors.white} />
-          </TouchableOpacity>
-        </View>
-        {imageUrl ? (
-          <Image
-            source={{ uri: imageUrl }}
-            style={{ width: width * 0.9, height: height * 0.4, alignSelf: 'center' }}
-            resizeMode="contain"
-            testID="viewer-image"
-          />
-        ) : null}
-        <View style={styles.comments}>
-          <Text style={styles.title}>{`Comments (${comments.length})`}</Text>
-          <FlatList
-            ref={list}
-            data={comments}
-            keyExtractor={(comment) => comment.id}
-            renderItem={renderCommentItem}
-            style={styles.list}
-            ListEmptyComponent={<Text style={styles.empty}>No comments yet. Be the first to comment!</Text>}
-          />
-          {uid ? (
-            <View style={styles.inputRow}>
-              <TextInput
-                style={styles.input}
-                value={typed}
-                onChangeText={setTyped}
-                placeholder="Add a comment..."
-                placeholderTextColor={colors.mediumText}
-                multiline
-              />
-              <TouchableOpacity
-                style={styles.send}
-                onPress={handleAddComment}
-                accessibilityRole="button"
-                accessibilityLabel="Send comment"
-              >
-                <Ionicons name="send" size={20} color={colors.white} />
+        >
+          <View style={styles.topBar}>
+            {uid && post && uid === post.authorId ? (
+              <TouchableOpacity onPress={handleDeletePost} accessibilityRole="button" accessibilityLabel="Delete post">
+                <Ionicons name="trash-outline" size={28} color={colors.likedRed} />
               </TouchableOpacity>
-            </View>
-          ) : (
-            <Text style={styles.signedOut}>Log in to add a comment.</Text>
-          )}
-        </View>
+            ) : (
+              <View />
+            )}
+            <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+              <Ionicons name="close-circle" size={32} color={colors.white} />
+            </TouchableOpacity>
+          </View>
+          {imageUrl ? (
+            <Image
+              source={{ uri: imageUrl }}
+              style={{ width: width * 0.9, height: height * 0.4, alignSelf: 'center' }}
+              resizeMode="contain"
+              testID="viewer-image"
+            />
+          ) : null}
+          <View style={styles.comments}>
+            <Text style={styles.title}>{`Comments (${comments.length})`}</Text>
+            <FlatList
+              ref={list}
+              data={comments}
+              keyExtractor={(comment) => comment.id}
+              renderItem={renderCommentItem}
+              style={styles.list}
+              ListEmptyComponent={<Text style={styles.empty}>No comments yet. Be the first to comment!</Text>}
+            />
+            {uid ? (
+              <View style={styles.inputRow}>
+                <TextInput
+                  style={styles.input}
+                  value={typed}
+                  onChangeText={setTyped}
+                  placeholder="Add a comment..."
+                  placeholderTextColor={colors.mediumText}
+                  multiline
+                />
+                <TouchableOpacity
+                  style={styles.send}
+                  onPress={handleAddComment}
+                  accessibilityRole="button"
+                  accessibilityLabel="Send comment"
+                >
+                  <Ionicons name="send" size={20} color={colors.white} />
+                </TouchableOpacity>
+              </View>
+            ) : (
+              <Text style={styles.signedOut}>Log in to add a comment.</Text>
+            )}
+          </View>
+        </Pressable>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -181,6 +187,7 @@ export default function PostViewer({ visible, imageUrl, post, onClose }: Props) 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.viewerBackdrop, paddingTop: 40 },
+  fill: { flex: 1 },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
   comments: {
     flex: 1,

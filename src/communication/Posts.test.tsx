@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -185,6 +185,29 @@ describe('moods', () => {
     expect(screen.getByText('Express your mood:')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Close the mood picker'));
+    expect(screen.queryByText('Express your mood:')).toBeNull();
+    expect(readDoc('posts/a')?.moodReactions).toBeUndefined();
+  });
+
+  type Node = ReturnType<typeof screen.getByText>;
+  function viewAround(node: Node): Node {
+    let parent = node.parent;
+    while (parent && typeof parent.type !== 'string') parent = parent.parent;
+    return parent!;
+  }
+
+  // A touch goes to the innermost view under the finger that takes touches, as on the phone.
+  test.each<[string, () => Node]>([
+    ['the title', () => screen.getByText('Express your mood:')],
+    ['the space between the moods', () => viewAround(screen.getByLabelText('Happy'))],
+    ['the dimmed backdrop', () => screen.getByLabelText('Close the mood picker')],
+  ])('a touch on %s closes the picker and chooses nothing', async (_where, target) => {
+    seedDocs({ 'posts/a': post({}) });
+    await openFeed();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    fireEvent.press(within(card('a')).getByLabelText('Mood'));
+    await user.press(target());
+    await settle();
     expect(screen.queryByText('Express your mood:')).toBeNull();
     expect(readDoc('posts/a')?.moodReactions).toBeUndefined();
   });

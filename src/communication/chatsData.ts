@@ -31,7 +31,7 @@ import {
   type ReadMarkerRecord,
   type WithId,
 } from './chatRecords';
-import { hasSummaryTime, type UnreadFlag, unreadFlag } from './unread';
+import { hasSummaryTime, isOwnNewGroup, type UnreadFlag, unreadFlag } from './unread';
 
 export type ChatKind = 'group' | 'direct';
 
@@ -73,16 +73,18 @@ export async function readMarker(uid: string, chatId: string): Promise<ReadMarke
 
 /**
  * The unread flag of each chat, reading the user's marker once for every chat whose summary has
- * a time (the others are read without a look). Rejects when any read fails.
+ * a time (the others are read without a look). Given the account's e-mail, the user's own new
+ * groups are read too. Rejects when any read fails.
  */
 export async function readUnreadFlags(
   uid: string,
   email: string,
-  chats: readonly { id: string; lastMessage?: LastMessageSummary | null }[],
+  chats: readonly { id: string; lastMessage?: LastMessageSummary | null; createdBy?: unknown }[],
+  accountEmail?: string | null,
 ): Promise<Record<string, UnreadFlag>> {
   const flags = await Promise.all(
     chats.map(async (chat): Promise<[string, UnreadFlag]> => {
-      if (!hasSummaryTime(chat.lastMessage)) return [chat.id, 0];
+      if (!hasSummaryTime(chat.lastMessage) || isOwnNewGroup(chat, uid, accountEmail)) return [chat.id, 0];
       return [chat.id, unreadFlag(chat.lastMessage, await readMarker(uid, chat.id), email)];
     }),
   );

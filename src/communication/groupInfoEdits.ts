@@ -57,6 +57,22 @@ export function markSaved(previous: GroupInfoEdits): GroupInfoEdits {
   return { ...previous, unsaved: false };
 }
 
+/**
+ * A save that the backend accepted: what was written is what is stored now. The confirmation of
+ * the admin's own write brings no further delivery, so the sheet cannot wait for one. A new photo
+ * is shown by its address from then on, so a later save does not upload it again.
+ */
+export function savedAs(previous: GroupInfoEdits, written: { name?: string; photoURL?: string }): GroupInfoEdits {
+  const storedName = written.name ?? previous.storedName;
+  const storedPhoto = written.photoURL ?? previous.storedPhoto;
+  return withUnsaved({
+    storedName,
+    storedPhoto,
+    editedName: previous.editedName,
+    editedPhoto: written.photoURL ?? previous.editedPhoto,
+  });
+}
+
 /** The fields a save would write: a trimmed new name, and whether a new photo is to be uploaded. */
 export function pendingChanges(e: GroupInfoEdits): { name?: string; photo?: string } {
   const changes: { name?: string; photo?: string } = {};

@@ -77,17 +77,15 @@ describe('moodChange', () => {
 });
 
 describe('commentCountAfterAdd', () => {
-  test.each([
-    { what: 'the listener has not delivered the new comment yet', live: ['a', 'b'], added: 'c', count: 3 },
-    { what: 'the listener already holds it', live: ['a', 'b', 'c'], added: 'c', count: 3 },
-    { what: 'the first comment', live: [], added: 'a', count: 1 },
-  ])('$what', ({ live, added, count }) => {
-    expect(
-      commentCountAfterAdd(
-        live.map((id) => ({ id })),
-        added,
-      ),
-    ).toBe(count);
+  test.each<{ what: string; live: string[] | null; added: string; opened: unknown; count: number }>([
+    { what: 'the listener has not delivered the new comment yet', live: ['a', 'b'], added: 'c', opened: 5, count: 3 },
+    { what: 'the listener already holds it', live: ['a', 'b', 'c'], added: 'c', opened: 5, count: 3 },
+    { what: 'the first comment', live: [], added: 'a', opened: 0, count: 1 },
+    { what: 'the list has not loaded yet: the opened count plus one', live: null, added: 'd', opened: 3, count: 4 },
+    { what: 'not loaded, the post without a count', live: null, added: 'a', opened: undefined, count: 1 },
+    { what: 'not loaded, a count that is no number', live: null, added: 'a', opened: '3', count: 1 },
+  ])('$what', ({ live, added, opened, count }) => {
+    expect(commentCountAfterAdd(live && live.map((id) => ({ id })), added, opened)).toBe(count);
   });
 });
 

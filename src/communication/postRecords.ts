@@ -114,8 +114,16 @@ export function moodChange(entry: Pick<PostEntry, 'moodReactions'>, uid: string,
   return entry.moodReactions?.[uid] === emoji ? null : emoji;
 }
 
-/** How many comments a post has once `addedId` is stored, counting the live list the viewer holds. */
-export function commentCountAfterAdd(live: readonly { id: string }[], addedId: string): number {
+/**
+ * How many comments a post has once `addedId` is stored: counted from the live list the viewer
+ * holds, or, until that list has first loaded (`live` null), the opened copy's count plus one.
+ */
+export function commentCountAfterAdd(
+  live: readonly { id: string }[] | null,
+  addedId: string,
+  openedCount: unknown,
+): number {
+  if (live === null) return (typeof openedCount === 'number' && openedCount > 0 ? openedCount : 0) + 1;
   return new Set([...live.map((comment) => comment.id), addedId]).size;
 }
 

@@ -116,6 +116,12 @@ describe('what the dialog shows', () => {
     expect(dispatchButton()).toBeEnabled();
     typeAddress('');
     expect(dispatchButton()).toBeDisabled();
+    // Blanks only are no address.
+    typeAddress(' \t  ');
+    expect(dispatchButton()).toBeDisabled();
+    fireEvent.press(dispatchButton());
+    await settle();
+    expect(await storedRescues()).toHaveLength(0);
   });
 });
 
@@ -124,8 +130,8 @@ describe('dispatching', () => {
     const { onClose, onDispatch } = renderDialog({ allDrivers: others, rescueInitiator: rita });
     await settle();
     chooseMember('bo', 'Bob');
-    // Blanks only are an address like any other, stored as typed.
-    typeAddress('   ');
+    // Stored as typed, blanks around it included.
+    typeAddress('  12 Elm St ');
 
     fireEvent.press(dispatchButton());
     await settle();
@@ -137,11 +143,11 @@ describe('dispatching', () => {
       rescuerName: 'Rita',
       rescueeId: 'bob',
       rescueeName: 'Bob',
-      rescueAddress: '   ',
+      rescueAddress: '  12 Elm St ',
       status: 'dispatched',
       timestamp: expect.any(Timestamp),
     });
-    expect(onDispatch).toHaveBeenCalledWith(rita, bob, '   ');
+    expect(onDispatch).toHaveBeenCalledWith(rita, bob, '  12 Elm St ');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(consoleLog).toHaveBeenCalledWith('Kov: Rescue dispatched and saved to rescues collection.');
     expect(await alertTexts()).toEqual(['Rescue Dispatched', 'Rescue has been sent and is now live.', 'OK']);

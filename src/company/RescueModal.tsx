@@ -41,7 +41,9 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
   const rescuee = currentRescuee(chosenId, allDrivers, rescueInitiator, viewerRole);
   const candidates = rescueCandidates(allDrivers, rescueInitiator, search, viewerRole);
   const onDutyCount = allDrivers.filter((member) => member.isOnDutty === true).length;
-  const incomplete = !rescuee || address === '';
+  // An address of blanks only is no address; a typed one is stored exactly as typed.
+  const noAddress = address.trim() === '';
+  const incomplete = !rescuee || noAddress;
 
   const handleSelectDriver = (member: MemberRecord) => {
     setChosenId(member.id);
@@ -50,7 +52,7 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
   };
 
   const handleDispatch = async () => {
-    if (!rescueInitiator || !rescuee || address === '') {
+    if (!rescueInitiator || !rescuee || noAddress) {
       showAlert('Missing Information', 'Please select a driver to rescue and enter an address.');
       return;
     }

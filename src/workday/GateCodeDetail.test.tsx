@@ -79,16 +79,25 @@ describe('showing a location', () => {
     await expectAlert('Image Viewer', 'This would open a full-screen zoomable image viewer for the gate photo.');
   });
 
-  it.each([
-    ['a driver', false, 'driver'],
-    ['a company manager', false, 'manager'],
-    ['the administrator', false, 'admin'],
-    ['a DSP admin', true, 'dsp'],
-  ] as const)('%s: "Edit" shown %s', async (_, editable, person) => {
+  // "Edit" shows exactly where the backend takes the save.
+  it.each<[string, boolean, Person, object | null]>([
+    ['a driver', false, 'driver', null],
+    ['a company manager', false, 'manager', null],
+    ['the administrator', false, 'admin', null],
+    ['the administrator flagged as a DSP admin of another company', false, 'admin', { isDsp: true }],
+    ['the administrator flagged as a DSP admin of this company', true, 'admin', { isDsp: true, dspName: 'Northwind' }],
+    ['a DSP admin', true, 'dsp', null],
+  ])('%s: "Edit" shown %s', async (_, editable, person, change) => {
+    if (change) patchDoc(`users/${PEOPLE[person].uid}`, change);
     await openDetail(person, 'g-maple');
     expect(code()).toBe('#4711');
-    if (editable) expect(screen.getByRole('button', { name: 'Edit' })).toBeOnTheScreen();
-    else expect(screen.queryByRole('button', { name: 'Edit' })).not.toBeOnTheScreen();
+    if (!editable) {
+      expect(screen.queryByRole('button', { name: 'Edit' })).not.toBeOnTheScreen();
+      return;
+    }
+    await saveCode('1212');
+    expect(screen.getByText('Saved!')).toBeOnTheScreen();
+    expect(decipher(readDoc('gateCodes/g-maple')!.encryptedCode, TEST_PASSPHRASE)).toBe('1212');
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { showAlert } from '../app/platform/alert';
 import type { RootScreenProps } from '../app/routes';
 import { colors } from '../app/theme';
 import EditGateCodeModal from './EditGateCodeModal';
-import { mayOpenGateCode } from './gateCodeBook';
+import { mayEditGateCode, mayOpenGateCode } from './gateCodeBook';
 import {
   decryptGateCode,
   encryptGateCode,
@@ -86,7 +86,9 @@ export default function GateCodeDetail({ route, navigation }: RootScreenProps<'G
 
   const handleSave = async (newCode: string) => {
     try {
-      if (!viewer.current?.isDsp) throw new Error('Only DSP admins may change gate codes');
+      if (!gateCode || !mayEditGateCode(viewer.current, gateCode)) {
+        throw new Error("Only the company's DSP admin may change its gate codes");
+      }
       if (!gateCodeId) throw new Error('No gate code to save');
       await replaceGateCodeCipherText(gateCodeId, encryptGateCode(newCode));
       setDisplayedCode(newCode);
@@ -126,7 +128,7 @@ export default function GateCodeDetail({ route, navigation }: RootScreenProps<'G
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const notes = text(gateCode.notes);
   const imageUrl = text(gateCode.imageUrl);
-  const canEdit = userData?.isDsp === true && passphraseConfigured;
+  const canEdit = mayEditGateCode(userData, gateCode) && passphraseConfigured;
 
   return (
     <View style={styles.container}>

@@ -3,6 +3,7 @@ import {
   deletionName,
   gateCodeScope,
   mayDeleteGateCode,
+  mayEditGateCode,
   mayOpenGateCode,
   readyToAdd,
   searchCompanyAccounts,
@@ -54,6 +55,17 @@ describe('who sees, opens and deletes what', () => {
   ])('%s deletes own-by-u1, colleague, no addedBy: %j', (_, viewer, expected) => {
     const records = [own, colleague, {}];
     expect(records.map((record) => mayDeleteGateCode(viewer, record))).toEqual(expected);
+  });
+
+  it.each([
+    ['a record with role "dsp" but without the flag', dsp, [false, false, false]],
+    ['a DSP admin', { ...dsp, isDsp: true }, [true, false, false]],
+    ['the administrator flagged as a DSP admin', { ...admin, isDsp: true }, [false, false, false]],
+    ['a flagged user without a company', { ...homeless, isDsp: true }, [false, false, false]],
+    ['a driver', driver, [false, false, false]],
+    ['nobody', null, [false, false, false]],
+  ])('%s changes the code of own company, other company, no company: %j', (_, viewer, expected) => {
+    expect([own, otherCompany, noCompany].map((record) => mayEditGateCode(viewer, record))).toEqual(expected);
   });
 
   it('a viewer without a uid never matches a record without addedBy', () => {

@@ -3,7 +3,8 @@
 import type { CompanyAccount } from '../account/usersData';
 import type { GateCodeRecord } from './gateCodesData';
 
-export type BookViewer = { uid?: string | null; role?: string | null; dspName?: string | null } | null | undefined;
+export type BookViewer =
+  { uid?: string | null; role?: string | null; dspName?: string | null; isDsp?: boolean | null } | null | undefined;
 
 /** In the book the platform administrator is known by `role` "admin". */
 export function isBookAdmin(viewer: BookViewer): boolean {
@@ -27,6 +28,15 @@ export function mayOpenGateCode(viewer: BookViewer, record: { dspName?: unknown 
   if (isBookAdmin(viewer)) return true;
   const company = viewerCompany(viewer);
   return company !== null && record.dspName === company;
+}
+
+/**
+ * Who may replace a record's code: its own company's DSP admin, and nobody else (not the
+ * administrator for another company, even with a DSP admin's flag).
+ */
+export function mayEditGateCode(viewer: BookViewer, record: { dspName?: unknown }): boolean {
+  const company = viewerCompany(viewer);
+  return viewer?.isDsp === true && company !== null && record.dspName === company;
 }
 
 export function mayDeleteGateCode(viewer: BookViewer, record: { addedBy?: unknown }): boolean {

@@ -29,6 +29,20 @@ export function mergeHomeDefaults<T extends object>(previous: T | null, flags: H
   return unchanged ? previous : { ...previous, ...flags };
 }
 
+const HOME_FIELDS = ['allowChat', 'allowPosts', 'isCheckedIn', 'isRTSConfirmed'] as const;
+
+/**
+ * A record just read again in place of `before`: where the home had merged its four fields into
+ * the record in memory, the fresh one gets them too (stored values win, a stored false included),
+ * so a re-read does not take "Posts" or the chat hub away until the home looks again.
+ */
+export function keepHomeDefaults<T extends object>(before: object | null | undefined, reloaded: T | null): T | null {
+  if (!before || !reloaded) return reloaded;
+  const held = before as Partial<Record<keyof HomeDefaults, unknown>>;
+  if (!HOME_FIELDS.every((key) => typeof held[key] === 'boolean')) return reloaded;
+  return mergeHomeDefaults(reloaded, homeDefaults(reloaded as StoredFlags));
+}
+
 /** Whether two records read from the database hold the same fields and values. */
 export function sameRecord(a: object | null, b: object | null): boolean {
   if (a === b) return true;

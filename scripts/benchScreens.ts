@@ -15,7 +15,7 @@ export const PASSWORD = 'bench-password-1';
 const COMPANY = 'Bench Co';
 const SIZES = (process.env.BENCH_SIZES ?? '20,2000,10000').split(',').map(Number);
 /** Longest wait for one figure; a screen slower than this is reported as such. */
-const PATIENCE_MS = Number(process.env.BENCH_PATIENCE_MS ?? 60_000);
+const PATIENCE_MS = Number(process.env.BENCH_PATIENCE_MS ?? 30_000);
 const pad = (i: number) => String(i).padStart(5, '0');
 
 // ---------- in the page ----------

@@ -9,9 +9,13 @@ export interface ResultEntry<S> {
   readonly path: string;
   readonly data: DocumentData;
   readonly pending: boolean;
-  /** The document's encoded form, to tell a real change from a repeat of the same value. */
-  readonly json: string;
   readonly snap: S;
+  /** The document's encoded form, to tell a real change from a repeat of the same value (made when first asked). */
+  json?: string;
+}
+
+function jsonOf<S>(entry: ResultEntry<S>): string {
+  return (entry.json ??= JSON.stringify(encodeValue(entry.data)));
 }
 
 export class LiveResult<S> {
@@ -31,7 +35,7 @@ export class LiveResult<S> {
 
   /** Fills the result at once (a first delivery): one sort instead of one insertion per document. */
   fill(docs: { path: string; data: DocumentData; pending: boolean }[]): void {
-    this.entries = docs.map((d) => this.entry(d.path, d.data, d.pending, JSON.stringify(encodeValue(d.data))));
+    this.entries = docs.map((d) => this.entry(d.path, d.data, d.pending));
     this.entries.sort(this.compare);
     this.byPath = new Map(this.entries.map((e) => [e.path, e]));
     this.pendingPaths.clear();
@@ -51,9 +55,10 @@ export class LiveResult<S> {
       return;
     }
     const json = JSON.stringify(encodeValue(data));
-    if (old && old.json === json && old.pending === pending) return;
+    const same = old !== undefined && jsonOf(old) === json;
+    if (same && old.pending === pending) return;
     const entry = this.entry(path, data, pending, json);
-    if (old && old.json === json) {
+    if (same) {
       // Same value, same place: only the pending mark changed.
       this.entries[this.indexOf(old)] = entry;
     } else {
@@ -73,7 +78,7 @@ export class LiveResult<S> {
     return limit == null ? this.entries.slice() : this.entries.slice(0, limit);
   }
 
-  private entry(path: string, data: DocumentData, pending: boolean, json: string): ResultEntry<S> {
+  private entry(path: string, data: DocumentData, pending: boolean, json?: string): ResultEntry<S> {
     return { path, data, pending, json, snap: this.makeSnap(path, data, pending) };
   }
 
@@ -94,7 +99,7 @@ export class LiveResult<S> {
 export function sameEntries<S>(a: readonly ResultEntry<S>[] | null, b: readonly ResultEntry<S>[]): boolean {
   if (a === null || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
-    if (a[i] !== b[i] && (a[i].path !== b[i].path || a[i].json !== b[i].json)) return false;
+    if (a[i] !== b[i] && (a[i].path !== b[i].path || jsonOf(a[i]) !== jsonOf(b[i]))) return false;
   }
   return true;
 }

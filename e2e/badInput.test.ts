@@ -26,6 +26,9 @@ function nested(depth: number): Record<string, unknown> {
   return value;
 }
 
+/** A company record as the company editor writes it; it must come through every refusal unchanged. */
+const CANARY = { name: 'Canary', email: 'ops@canary.test', stationLocation: 'Dock 1', logoUrl: null };
+
 describe('bad input', () => {
   let server: TestServer;
   let client: WsClient;
@@ -35,7 +38,7 @@ describe('bad input', () => {
     await runOnDataDir(server.dataDir, 'create-admin', { email: 'admin@corvane.test', password });
     client = await connectWs(server.url);
     await client.signIn('admin@corvane.test', password);
-    await client.set('companies/1', { alive: true });
+    await client.set('companies/1', CANARY);
   });
   after(async () => {
     client.close();
@@ -101,7 +104,7 @@ describe('bad input', () => {
       assert.match(result.message, message);
       assert.doesNotMatch(result.message, /TypeError|Cannot read|undefined is not/);
       assert.ok(Date.now() - started < 2000, 'refused at once');
-      assert.deepEqual(await client.get('companies/1'), { alive: true });
+      assert.deepEqual(await client.get('companies/1'), CANARY);
     });
   }
 
@@ -116,7 +119,7 @@ describe('bad input', () => {
   ];
   for (const [name, data, refused] of sizes) {
     test(`${name} is ${refused ? 'refused' : 'stored whole'}`, async () => {
-      const result = await refusal(client.set('companies/sized', data));
+      const result = await refusal(client.set('companies/sized', { ...CANARY, ...data }));
       if (refused) {
         assert.ok(result !== 'allowed' && result.code === 'invalid-argument', JSON.stringify(result).slice(0, 200));
         assert.match(result.message, refused);
@@ -133,9 +136,9 @@ describe('bad input', () => {
   }
 
   test('a leading or trailing "/" names the same document', async () => {
-    await client.set('/companies/2', { n: 1 });
-    await client.set('companies/2/', { n: 2 });
-    assert.deepEqual(await client.get('companies/2'), { n: 2 });
+    await client.set('/companies/2', { ...CANARY, n: 1 });
+    await client.set('companies/2/', { ...CANARY, n: 2 });
+    assert.deepEqual(await client.get('companies/2'), { ...CANARY, n: 2 });
     const all = await client.call<{ path: string }[]>({
       op: 'query',
       spec: { collection: 'companies', where: [], orderBy: [], limit: null },
@@ -166,9 +169,9 @@ describe('bad input', () => {
     // The slow client's socket stops reading from here on.
     slow.pause();
     const text = 'z'.repeat(900_000);
-    for (let i = 0; i < 40; i++) await client.set('companies/flood', { i, text });
+    for (let i = 0; i < 40; i++) await client.set('companies/flood', { ...CANARY, i, text });
     await server.waitForOutput(/the client is not reading what it is sent/);
-    assert.deepEqual(await client.get('companies/1'), { alive: true });
+    assert.deepEqual(await client.get('companies/1'), CANARY);
   });
 
   test('a WebSocket from a page of another host name is refused, even when that name points here', async () => {

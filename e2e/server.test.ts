@@ -41,6 +41,9 @@ function upload(server: TestServer, filePath: string, body: BodyInit, token: str
   } as RequestInit);
 }
 
+/** A company record as the company editor writes it. */
+const company = (i: number) => ({ name: `Company ${i}`, email: '', stationLocation: '', logoUrl: null });
+
 describe('durability', () => {
   test('every acknowledged write survives a killed server, and a torn last journal line is ignored', async () => {
     const first = await startServer();
@@ -49,7 +52,8 @@ describe('durability', () => {
       const password = await createAdmin(server, 'admin@corvane.test');
       const client = await connectWs(server.url);
       const { token } = await client.signIn('admin@corvane.test', password);
-      for (let i = 0; i < 20; i += 1) await client.set(`companies/n${i}`, { i, at: new Date(1_700_000_000_000 + i) });
+      for (let i = 0; i < 20; i += 1)
+        await client.set(`companies/n${i}`, { ...company(i), i, at: new Date(1_700_000_000_000 + i) });
       await client.update('companies/n0', { i: 100 });
       await client.call({ op: 'write', write: { kind: 'delete', path: 'companies/n1' } });
       assert.equal((await upload(server, 'company_logos/a.png', new Uint8Array([1, 2, 3]), token)).status, 200);
@@ -90,7 +94,7 @@ describe('durability', () => {
         // A write the server never answers (it stopped) ends with the connection.
         const closed = client.closed.then(() => Promise.reject(new Error('closed')));
         try {
-          await Promise.race([client.set(`companies/n${i}`, { i, filler }), closed]);
+          await Promise.race([client.set(`companies/n${i}`, { ...company(i), i, filler }), closed]);
           acknowledged.push(i);
         } catch {
           break;
@@ -299,16 +303,17 @@ describe('a running server', () => {
     const trainer = demo.account('trainer');
     const client = await connectWs(server.url);
     const { token } = await client.signIn(trainer.email, demo.password);
+    // A picture type that can carry a script: storage takes only pictures, and this is one.
     const res = await upload(
       server,
-      `profile_pictures/${trainer.uid}/t.html`,
-      '<script>alert(1)</script>',
+      `profile_pictures/${trainer.uid}/t.svg`,
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
       token,
-      'text/html',
+      'image/svg+xml',
     );
     assert.equal(res.status, 200);
     const address = new URL(
-      server.url + (await client.call<string>({ op: 'downloadUrl', path: `profile_pictures/${trainer.uid}/t.html` })),
+      server.url + (await client.call<string>({ op: 'downloadUrl', path: `profile_pictures/${trainer.uid}/t.svg` })),
     );
     const fileToken = address.searchParams.get('token')!;
     assert.match(fileToken, /^[0-9a-f]{48}$/);
@@ -413,7 +418,7 @@ test('an upload past the account quota is refused with storage/quota-exceeded an
     const send = (name: string, body: BodyInit) =>
       fetch(`${server.url}/upload?path=${encodeURIComponent(target(name))}`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
+        headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${token}` },
         body,
         duplex: 'half',
       } as RequestInit);

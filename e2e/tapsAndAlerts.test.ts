@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { serverTimestamp } from '../src/backend/local/values';
 import {
   alertBox,
   answerAlertButton,
@@ -147,7 +148,8 @@ ui.test('the returns view scrolls to older reports and wraps long reasons', asyn
       hasReturns: true,
       returnCount: n,
       reasons: n === 1 ? ['Other', longReason] : ['Business Closed'],
-      timestamp: new Date(Date.now() - (8 - n) * 600_000),
+      // Server time, as the returns form writes it; written one after the other, oldest first.
+      timestamp: serverTimestamp(),
       notified: false,
     });
   }

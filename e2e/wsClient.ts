@@ -3,6 +3,7 @@
 import WebSocket from 'ws';
 
 import type { Request, ServerMessage, WireDoc, WireError } from '../src/backend/local/protocol';
+import type { QuerySpec } from '../src/backend/local/query';
 import { decodeValue, encodeValue, normaliseData } from '../src/backend/local/values';
 
 // Dates go over the wire as timestamps, as the app's client sends them.
@@ -27,8 +28,12 @@ export interface WsClient {
   set(path: string, data: Record<string, unknown>): Promise<void>;
   update(path: string, data: Record<string, unknown>): Promise<void>;
   get(path: string): Promise<Record<string, unknown> | undefined>;
-  /** Pushes of a listener, decoded. */
-  listen(target: { doc: string }, onDocs: (docs: { path: string; data: any }[]) => void): Promise<void>;
+  /** Pushes of a listener, decoded; `onError` hears the error that ends it. */
+  listen(
+    target: { doc: string } | { spec: QuerySpec },
+    onDocs: (docs: { path: string; data: any }[]) => void,
+    onError?: (error: WireError) => void,
+  ): Promise<void>;
   closed: Promise<{ code: number; reason: string }>;
   close(): void;
   /** Stops reading from the socket, as a client that hangs would. */
@@ -39,6 +44,7 @@ export async function connectWs(baseUrl: string, headers: Record<string, string>
   const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/ws', { headers });
   const pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
   const listeners = new Map<number, (docs: WireDoc[]) => void>();
+  const listenErrors = new Map<number, (error: WireError) => void>();
   const unattributed: WireError[] = [];
   let waiting: ((e: WireError) => void) | null = null;
   let nextId = 1;
@@ -62,8 +68,11 @@ export async function connectWs(baseUrl: string, headers: Record<string, string>
     } else if ('docs' in m) {
       listeners.get(m.push)?.(m.docs);
     } else if ('changes' in m) {
-      // Only document listens are made here: the change is the document, or its removal.
+      // The documents added or changed; removals are not passed on.
       listeners.get(m.push)?.(m.changes.upsert);
+    } else if ('err' in m) {
+      listeners.delete(m.push);
+      listenErrors.get(m.push)?.(m.err);
     }
   });
   await new Promise<void>((resolve, reject) => {
@@ -98,9 +107,10 @@ export async function connectWs(baseUrl: string, headers: Record<string, string>
       const res = await call<{ exists: boolean; data?: unknown }>({ op: 'get', path });
       return res.exists ? decodeValue(res.data) : undefined;
     },
-    async listen(target, onDocs) {
+    async listen(target, onDocs, onError) {
       const listenId = nextId++;
       listeners.set(listenId, (docs) => onDocs(docs.map((d) => ({ path: d.path, data: decodeValue(d.data) }))));
+      if (onError) listenErrors.set(listenId, onError);
       await call({ op: 'listen', listenId, ...target });
     },
     closed,

@@ -270,10 +270,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const uid = engine.uidForToken(bearerToken(req));
     const filePath = url.searchParams.get('path') ?? '';
     const declared = Number(req.headers['content-length']);
+    const contentType = String(req.headers['content-type'] || 'application/octet-stream');
     try {
       if (!uid) throw new HttpError(401, 'storage/unauthenticated', 'User is not authenticated');
       // Refused before a byte is stored when the rules or the quota (by the declared size) say no.
-      engine.checkUpload(uid, filePath, Number.isFinite(declared) && declared <= UPLOAD_LIMIT ? declared : 0);
+      const size = Number.isFinite(declared) && declared <= UPLOAD_LIMIT ? declared : 0;
+      engine.checkUpload(uid, filePath, size, contentType);
     } catch (e) {
       await readBody(req, 0).catch(() => {});
       throw e;
@@ -286,7 +288,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         'storage/invalid-argument',
         `The file is larger than the limit of ${UPLOAD_LIMIT / 1024 / 1024} MB`,
       );
-    const contentType = String(req.headers['content-type'] || 'application/octet-stream');
     try {
       engine.uploadStoredFile(uid, filePath, received.blob, received.size, contentType);
     } catch (e) {

@@ -38,7 +38,8 @@ async function signUp(server: TestServer, email: string) {
 function upload(server: TestServer, filePath: string, body: Uint8Array, token: string) {
   return fetch(`${server.url}/upload?path=${encodeURIComponent(filePath)}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/octet-stream', Authorization: `Bearer ${token}` },
+    // Storage takes pictures only.
+    headers: { 'Content-Type': 'image/jpeg', Authorization: `Bearer ${token}` },
     body: body as unknown as BodyInit,
   });
 }

@@ -21,6 +21,7 @@ import {
   uploadBytes,
   where,
 } from '../backend';
+import { pictureMetadata } from '../backend/pictureMetadata';
 import type { MemberRecord } from '../company/dashboardMembers';
 import { type NewUserProfile, newUserRecord } from './newUserRecord';
 
@@ -319,7 +320,7 @@ export async function saveProfile(uid: string, edit: ProfileEdit): Promise<void>
 /** Stores a new profile picture under the user's folder, beside the earlier ones; gives its address. */
 export async function uploadProfilePicture(uid: string, bytes: Blob): Promise<string> {
   const target = ref(storage, `profile_pictures/${uid}/${Date.now()}_profile.jpg`);
-  await uploadBytes(target, bytes);
+  await uploadBytes(target, bytes, pictureMetadata(bytes));
   return getDownloadURL(target);
 }
 

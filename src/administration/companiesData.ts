@@ -17,6 +17,7 @@ import {
   updateDoc,
   uploadBytes,
 } from '../backend';
+import { pictureMetadata } from '../backend/pictureMetadata';
 import { orNull, readFields, readString } from '../backend/recordFields';
 
 /** companies/<id>: a delivery company. Its `name` is the key its members' `dspName` refers to. */
@@ -86,6 +87,6 @@ export function writeCompanyAdmin(id: string, dspUserId: string | null): Promise
 export async function uploadCompanyLogo(localUri: string): Promise<string> {
   const bytes = await readFileAsBlob(localUri);
   const target = ref(storage, `company_logos/${uuidv4()}.jpg`);
-  await uploadBytes(target, bytes);
+  await uploadBytes(target, bytes, pictureMetadata(bytes));
   return getDownloadURL(target);
 }

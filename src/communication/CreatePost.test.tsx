@@ -72,7 +72,7 @@ beforeEach(async () => {
   seedUser(
     'dee@acme.test',
     PASSWORD,
-    { name: 'Dee', role: 'driver', profilePictureUrl: 'https://files.test/dee.jpg' },
+    { name: 'Dee', role: 'driver', activated: true, profilePictureUrl: 'https://files.test/dee.jpg' },
     'dee',
   );
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -133,7 +133,7 @@ describe('sharing', () => {
 
   test('a record without a name, e-mail or photo posts "" and null instead of missing fields', async () => {
     seedUser('bare@acme.test', PASSWORD, { role: 'driver' }, 'bare');
-    engine.seedDocs({ 'users/bare': { uid: 'bare', role: 'driver' } });
+    engine.seedDocs({ 'users/bare': { uid: 'bare', role: 'driver', activated: true } });
     await openComposer('bare@acme.test');
     expect(screen.getByText('Guest User')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText("What's on your mind? Share an update or a thought..."), 'Hi');

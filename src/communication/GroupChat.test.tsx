@@ -128,7 +128,10 @@ describe('the group list', () => {
     await act(async () => {
       await ben.addDoc(ben.collection(ben.db, 'groups'), {
         name: 'Fresh',
+        photoURL: null,
         members: ['u-ben', me],
+        participants: ['ben@swift.test', ME],
+        isGroup: true,
         createdBy: 'u-ben',
         createdAt: ben.serverTimestamp(),
         lastMessage: { text: 'Group created!', sender: 'ben@swift.test', createdAt: ben.serverTimestamp() },

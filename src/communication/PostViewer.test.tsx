@@ -80,14 +80,14 @@ beforeEach(async () => {
   jest.useFakeTimers();
   resetAlerts();
   await resetBackend();
-  seedUser('amy@acme.test', PASSWORD, { name: 'Amy', role: 'driver', allowPosts: true }, 'amy');
+  seedUser('amy@acme.test', PASSWORD, { name: 'Amy', role: 'driver', activated: true, allowPosts: true }, 'amy');
   seedUser(
     'bob@acme.test',
     PASSWORD,
-    { name: 'Bob', role: 'driver', profilePictureUrl: 'https://files.test/bob.jpg' },
+    { name: 'Bob', role: 'driver', activated: true, profilePictureUrl: 'https://files.test/bob.jpg' },
     'bob',
   );
-  seedUser('nameless@acme.test', PASSWORD, { role: 'driver' }, 'nameless');
+  seedUser('nameless@acme.test', PASSWORD, { role: 'driver', activated: true }, 'nameless');
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});

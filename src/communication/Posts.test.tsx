@@ -69,7 +69,7 @@ describe('the live feed', () => {
     await openFeed();
     expect(feedTexts()).toEqual(['Post B', 'Post A']);
 
-    seedUser('otto@other.test', PASSWORD, { name: 'Otto', dspName: 'Other', role: 'driver' }, 'otto');
+    seedUser('otto@other.test', PASSWORD, { name: 'Otto', dspName: 'Other', role: 'driver', activated: true }, 'otto');
     const otto = await createSignedInClient('otto@other.test', PASSWORD);
     await otto.addDoc(otto.collection(otto.db, 'posts'), {
       ...post({ content: 'Post C', authorId: 'otto', author: 'otto@other.test', authorName: 'Otto' }),
@@ -115,7 +115,7 @@ describe('likes', () => {
   test('two phones liking at once: the card counts both uids even if the counter lost one', async () => {
     seedDocs({ 'posts/a': post({ likes: 0 }) });
     await openFeed();
-    seedUser('otto@other.test', PASSWORD, { name: 'Otto', role: 'driver' }, 'otto');
+    seedUser('otto@other.test', PASSWORD, { name: 'Otto', role: 'driver', activated: true }, 'otto');
     const otto = await createSignedInClient('otto@other.test', PASSWORD);
 
     // Both write likes = 1 from their own copy of the post.

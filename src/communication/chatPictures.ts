@@ -5,6 +5,7 @@ import { showAlert } from '../app/platform/alert';
 import { readFileAsBlob } from '../app/platform/fileBlob';
 import { pickImage } from '../app/platform/pickImage';
 import { getDownloadURL, ref, storage, uploadBytes } from '../backend';
+import { pictureMetadata } from '../backend/pictureMetadata';
 
 export type ChatPictureUse = 'newGroupPhoto' | 'messagePhoto' | 'groupPhotoUpdate';
 
@@ -96,7 +97,7 @@ export async function uploadChatPicture(
   try {
     const blob = await readFileAsBlob(localUri);
     const target = ref(storage, path);
-    await uploadBytes(target, blob);
+    await uploadBytes(target, blob, pictureMetadata(blob));
     const url = await getDownloadURL(target);
     logger.info('Image uploaded to:', url);
     return url;

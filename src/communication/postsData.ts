@@ -23,6 +23,7 @@ import {
   uploadBytes,
   where,
 } from '../backend';
+import { pictureMetadata } from '../backend/pictureMetadata';
 import {
   type CommentEntry,
   likeChange,
@@ -121,7 +122,7 @@ export async function createPost(author: Author, content: string, pictureUri: st
   if (pictureUri) {
     const bytes = await readFileAsBlob(pictureUri);
     const picture = ref(storage, `posts/${uid}_${Date.now()}`);
-    await uploadBytes(picture, bytes);
+    await uploadBytes(picture, bytes, pictureMetadata(bytes));
     image = await getDownloadURL(picture);
   }
   const added = await addDoc(posts(), {

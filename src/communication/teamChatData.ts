@@ -1,5 +1,6 @@
 // The company's team chat room, teamChats/<dspName>/messages. A company name that cannot stand as
 // a path segment counts as no company: nothing listens and nothing is sent.
+import { logger } from '../app/logger';
 import { addDoc, onSnapshot, orderBy, query, serverTimestamp, type TimestampValue } from '../backend';
 import { companyCollection } from '../backend/companyPaths';
 import { orNull, readFields, readString, readTimestamp } from '../backend/recordFields';
@@ -35,8 +36,8 @@ export function watchTeamChat(dspName: unknown, onMessages: (messages: TeamChatM
   return onSnapshot(
     query(messages, orderBy('createdAt', 'desc')),
     (snapshot) => onMessages(snapshot.docs.map((document) => parseTeamChatMessage(document.id, document.data()))),
-    // A failing listener leaves the room as it was.
-    () => {},
+    // A failing listener (the rules end it when the member loses access) leaves the room as it was.
+    (error) => logger.error('Error listening to team messages:', error),
   );
 }
 

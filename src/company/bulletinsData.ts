@@ -21,6 +21,7 @@ import {
   uploadBytes,
 } from '../backend';
 import { companyCollection } from '../backend/companyPaths';
+import { pictureMetadata } from '../backend/pictureMetadata';
 import { orNull, readFields, readString, readTimestamp } from '../backend/recordFields';
 
 export type BulletinKind = 'notices' | 'safetyTips';
@@ -150,6 +151,6 @@ export async function uploadBulletinPicture(kind: BulletinKind, dspName: string,
   itemsOrThrow(kind, dspName);
   const bytes = await readFileAsBlob(uri);
   const target = ref(storage, `${PICTURE_FOLDERS[kind]}/${dspName}_${Date.now()}`);
-  await uploadBytes(target, bytes);
+  await uploadBytes(target, bytes, pictureMetadata(bytes));
   return getDownloadURL(target);
 }

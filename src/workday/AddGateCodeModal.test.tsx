@@ -215,25 +215,32 @@ describe('the photo', () => {
   it.each([
     ['Take Photo', picker.launchCameraAsync],
     ['Choose from Gallery', picker.launchImageLibraryAsync],
-  ] as const)('from "%s" is cropped 4:3, stored under gate_photos and referenced', async (from, launch) => {
-    launch.mockResolvedValueOnce(picked as never);
-    await openDialog('driver');
-    await choosePhoto(from);
-    expect(launch).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [4, 3], quality: 0.6 }));
-    expect(screen.getByLabelText('Chosen photo')).toBeOnTheScreen();
-    fill({ location: 'Oak Terrace', code: '1234' });
-    await save();
-    await expectAlert('Success', 'Gate code added successfully and securely encrypted!');
-
-    expect(readFileAsBlob).toHaveBeenCalledWith(PICKED);
-    const imageUrl = String(added()[0].data.imageUrl);
-    const m =
-      /\/files\/(gate_photos%2F[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg)\?alt=media&token=(\w+)$/.exec(
-        imageUrl,
+  ] as const)(
+    'from "%s" is cropped 4:3, stored under gate_photos in its uploader\'s name and referenced',
+    async (from, launch) => {
+      launch.mockResolvedValueOnce(picked as never);
+      await openDialog('driver');
+      await choosePhoto(from);
+      expect(launch).toHaveBeenCalledWith(
+        expect.objectContaining({ allowsEditing: true, aspect: [4, 3], quality: 0.6 }),
       );
-    expect(m).not.toBeNull();
-    expect(engine.readFile(decodeURIComponent(m![1]), m![2])?.bytes).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
-  });
+      expect(screen.getByLabelText('Chosen photo')).toBeOnTheScreen();
+      fill({ location: 'Oak Terrace', code: '1234' });
+      await save();
+      await expectAlert('Success', 'Gate code added successfully and securely encrypted!');
+
+      expect(readFileAsBlob).toHaveBeenCalledWith(PICKED);
+      const imageUrl = String(added()[0].data.imageUrl);
+      const m =
+        /\/files\/(gate_photos%2Fu-ava_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg)\?alt=media&token=(\w+)$/.exec(
+          imageUrl,
+        );
+      expect(m).not.toBeNull();
+      expect(engine.readFile(decodeURIComponent(m![1]), m![2])?.bytes).toEqual(
+        new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+      );
+    },
+  );
 
   it.each([
     ['Take Photo', picker.requestCameraPermissionsAsync, 'Please grant camera access to take a photo.'],

@@ -4,6 +4,7 @@ import { readFileAsBlob } from '../app/platform/fileBlob';
 import { uuidv4 } from '../app/platform/random';
 import {
   addDoc,
+  auth,
   collection,
   db,
   deleteDoc,
@@ -23,6 +24,7 @@ import {
   uploadBytes,
   where,
 } from '../backend';
+import { pictureMetadata } from '../backend/pictureMetadata';
 import { orNull, readFields, readString, readTimestamp } from '../backend/recordFields';
 
 /** The fields of gateCodes/<id>; older or hand-made records may lack some of them. */
@@ -121,10 +123,13 @@ export function deleteGateCodeRecord(id: string): Promise<void> {
   return deleteDoc(doc(db, 'gateCodes', id));
 }
 
-/** Stores a picked photo as gate_photos/<random uuid>.jpg and returns its download address. */
+/**
+ * Stores a picked photo as gate_photos/<uploader's uid>_<random uuid>.jpg (only its uploader may
+ * replace it) and returns its download address.
+ */
 export async function uploadGatePhoto(uri: string): Promise<string> {
   const bytes = await readFileAsBlob(uri);
-  const target = ref(storage, `gate_photos/${uuidv4()}.jpg`);
-  await uploadBytes(target, bytes);
+  const target = ref(storage, `gate_photos/${auth.currentUser?.uid ?? ''}_${uuidv4()}.jpg`);
+  await uploadBytes(target, bytes, pictureMetadata(bytes));
   return getDownloadURL(target);
 }

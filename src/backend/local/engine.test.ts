@@ -672,7 +672,7 @@ describe('the default handles with the testing.ts hooks', () => {
   beforeEach(() => hooks().resetBackend());
 
   it('seedUser, sign-in through the app handles, a second device, failNext, hold and readDoc', async () => {
-    const { auth, db, doc, getDoc, setDoc, onSnapshot, signInWithEmailAndPassword } = backend();
+    const { auth, db, doc, getDoc, setDoc, onSnapshot, serverTimestamp, signInWithEmailAndPassword } = backend();
     const t = hooks();
     const uid = t.seedUser('boss@corvane.test', PASSWORD, { role: 'owner' });
     await signInWithEmailAndPassword(auth, 'boss@corvane.test', PASSWORD);
@@ -681,21 +681,22 @@ describe('the default handles with the testing.ts hooks', () => {
     const phone = t.createClient();
     await phone.signInWithEmailAndPassword(phone.auth, 'boss@corvane.test', PASSWORD);
     const seen: unknown[] = [];
-    phone.onSnapshot(phone.doc(phone.db, `userChats/${uid}/chats/o1`), (s) => seen.push(s.get('n') ?? null));
+    phone.onSnapshot(phone.doc(phone.db, `userChats/${uid}/chats/o1`), (s) => seen.push(s.exists()));
     await settle();
 
     t.failNext({ kind: 'set', path: `userChats/${uid}/chats/o1`, code: 'unavailable' });
-    expect(await codeOf(() => setDoc(doc(db, `userChats/${uid}/chats/o1`), { n: 1 }))).toBe('unavailable');
+    const mark = () => ({ lastReadMessageTimestamp: serverTimestamp() });
+    expect(await codeOf(() => setDoc(doc(db, `userChats/${uid}/chats/o1`), mark()))).toBe('unavailable');
     expect(t.readDoc(`userChats/${uid}/chats/o1`)).toBeUndefined();
 
     const held = t.hold({ kind: 'set', path: `userChats/${uid}/chats/o1` });
-    const write = setDoc(doc(db, `userChats/${uid}/chats/o1`), { n: 2 });
+    const write = setDoc(doc(db, `userChats/${uid}/chats/o1`), mark());
     await held.caught;
     held.release();
     await write;
     await settle();
-    expect(t.readDoc(`userChats/${uid}/chats/o1`)).toEqual({ n: 2 });
-    expect(seen).toEqual([null, 2]);
+    expect(t.readDoc(`userChats/${uid}/chats/o1`)?.lastReadMessageTimestamp).toBeDefined();
+    expect(seen).toEqual([false, true]);
     expect(typeof onSnapshot).toBe('function');
   });
 
@@ -715,12 +716,12 @@ describe('the default handles with the testing.ts hooks', () => {
 
 describe('resetBackend and the default client cache', () => {
   it('a document remembered from before a reset does not resurface in a pending view', async () => {
-    const { auth, db, doc, collection, getDoc, updateDoc, onSnapshot, signInWithEmailAndPassword } =
+    const { auth, db, doc, collection, getDoc, updateDoc, onSnapshot, serverTimestamp, signInWithEmailAndPassword } =
       require('../index') as typeof import('../index');
     const t = require('../testing') as typeof import('../testing');
     await t.resetBackend();
     t.seedUser('a@corvane.test', PASSWORD, null, 'a-uid');
-    t.seedDocs({ 'userChats/a-uid/chats/old': { n: 1 } });
+    t.seedDocs({ 'userChats/a-uid/chats/old': { lastReadMessageTimestamp: new Date(1) } });
     await signInWithEmailAndPassword(auth, 'a@corvane.test', PASSWORD);
     await getDoc(doc(db, 'userChats/a-uid/chats/old')); // remembered by the client
     await t.resetBackend();
@@ -729,7 +730,8 @@ describe('resetBackend and the default client cache', () => {
     const seen: number[] = [];
     const stop = onSnapshot(collection(db, 'userChats/a-uid/chats'), (s) => seen.push(s.size));
     await settle();
-    expect(await codeOf(() => updateDoc(doc(db, 'userChats/a-uid/chats/old'), { n: 2 }))).toBe('not-found');
+    const mark = { lastReadMessageTimestamp: serverTimestamp() };
+    expect(await codeOf(() => updateDoc(doc(db, 'userChats/a-uid/chats/old'), mark))).toBe('not-found');
     await settle();
     stop();
     expect(seen).toEqual([0]);

@@ -3,9 +3,12 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'crypto';
 
 import { BackendError } from '../errors';
-import { type Access, type Reader, tableAccess } from '../rules/evaluate';
+import { type Access, type IncomingFile, type Reader, tableAccess } from '../rules/evaluate';
+import type { FileOp } from '../rules/table';
 import { isEmailAddress } from './emailAddress';
 import { type FileRecord, type FileStore, MemoryFileStore } from './fileStore';
+import { requireIndex } from './indexes';
+import { isRuleSource, listenDependsOn } from './listenRecheck';
 import { LiveWindow } from './liveWindow';
 import type {
   AuthResult,
@@ -722,7 +725,7 @@ export class LocalEngine {
       case 'downloadUrl': {
         checkFilePath(req.path);
         if (!session.uid) throw new BackendError('storage/unauthenticated', 'User is not authenticated');
-        this.checkFile(session.uid, 'read', req.path);
+        this.checkFile(session.uid, 'get', req.path);
         const f = this.files.get(req.path);
         if (!f) throw new BackendError('storage/object-not-found', `Object '${req.path}' does not exist.`);
         return `/files/${encodeURIComponent(req.path)}?alt=media&token=${f.token}`;
@@ -736,11 +739,12 @@ export class LocalEngine {
 
   // ---------- access rules (../rules/table.ts), for client operations only ----------
 
-  private reader(uid: string | null): Reader {
+  private reader(uid: string | null, time?: Timestamp): Reader {
     return {
       uid,
       email: uid ? (this.accounts.get(uid)?.email ?? null) : null,
       readDoc: (path) => this.readDoc(path),
+      time,
     };
   }
 
@@ -750,23 +754,24 @@ export class LocalEngine {
     path: string,
     stored: DocumentData | undefined,
     next?: DocumentData,
+    time?: Timestamp,
   ): void {
-    if (!this.access.doc(this.reader(session.uid), op, path, stored, next)) throw permissionDenied();
+    if (!this.access.doc(this.reader(session.uid, time), op, path, stored, next)) throw permissionDenied();
   }
 
   private checkQuery(session: Session, spec: QuerySpec): void {
     if (!this.access.query(this.reader(session.uid), spec)) throw permissionDenied();
   }
 
-  private checkFile(uid: string | null, op: 'read' | 'write', path: string): void {
-    if (!this.access.file(this.reader(uid), op, path)) {
+  private checkFile(uid: string | null, op: FileOp, path: string, file?: IncomingFile): void {
+    if (!this.access.file(this.reader(uid), op, path, file)) {
       throw new BackendError('storage/unauthorized', `User does not have permission to access '${path}'.`);
     }
   }
 
   /** A client's upload, over the protocol or the dev server's HTTP: the storage rules and the quota apply. */
   uploadFile(uid: string | null, path: string, bytes: Uint8Array, contentType: string): void {
-    this.checkUpload(uid, path, bytes.length);
+    this.checkUpload(uid, path, bytes.length, contentType);
     this.putFile(uid, path, bytes, contentType);
   }
 
@@ -778,15 +783,15 @@ export class LocalEngine {
 
   /** The same for bytes the server has already streamed into the file store. */
   uploadStoredFile(uid: string | null, path: string, blob: string, size: number, contentType: string): void {
-    this.checkUpload(uid, path, size);
+    this.checkUpload(uid, path, size, contentType);
     this.putStoredFile(uid, path, blob, size, contentType);
   }
 
   /** Throws unless `uid` may store `size` bytes at `path` (the server asks before it reads a body, too). */
-  checkUpload(uid: string | null, path: string, size: number): void {
+  checkUpload(uid: string | null, path: string, size: number, contentType: string): void {
     if (!uid) throw new BackendError('storage/unauthenticated', 'User is not authenticated');
     checkFilePath(path);
-    this.checkFile(uid, 'write', path);
+    this.checkFile(uid, this.files.has(path) ? 'update' : 'create', path, { size, contentType });
     if (this.uploadQuotaBytes === Infinity) return;
     let held = 0;
     for (const [p, f] of this.files) if (f.uid === uid && p !== path) held += f.size;
@@ -816,6 +821,7 @@ export class LocalEngine {
       limit: raw.limit ?? null,
     };
     checkSpec(spec);
+    if (this.access.indexes) requireIndex(spec, this.access.indexes);
     return spec;
   }
 
@@ -846,13 +852,28 @@ export class LocalEngine {
 
   /** After a sign-out, listeners the session may no longer read end with an error, as in the hosted service. */
   private endDeniedListeners(session: Session): void {
-    for (const listener of [...session.listeners.values()]) {
-      try {
-        if (listener.doc) this.checkDoc(session, 'get', listener.doc, this.readDoc(listener.doc));
-        else this.checkQuery(session, listener.spec!);
-      } catch (e) {
-        this.removeListener(listener);
-        session.enqueue({ push: listener.id, err: toWireError(e) });
+    for (const listener of [...session.listeners.values()]) this.endIfDenied(listener);
+  }
+
+  private endIfDenied(listener: Listener): void {
+    const { session } = listener;
+    try {
+      if (listener.doc) this.checkDoc(session, 'get', listener.doc, this.readDoc(listener.doc));
+      else this.checkQuery(session, listener.spec!);
+    } catch (e) {
+      this.removeListener(listener);
+      session.enqueue({ push: listener.id, err: toWireError(e) });
+    }
+  }
+
+  /** After a write to a document that access rules read, listens they no longer allow end. */
+  private recheckListens(path: string): void {
+    const direct = this.docWatchers.get(path);
+    if (!isRuleSource(path) && !direct) return;
+    for (const session of this.sessions) {
+      for (const listener of [...session.listeners.values()]) {
+        const listen = { uid: session.uid, doc: listener.doc, collection: listener.spec?.collection };
+        if (listenDependsOn(path, listen)) this.endIfDenied(listener);
       }
     }
   }
@@ -955,7 +976,8 @@ export class LocalEngine {
       case 'update':
         if (existing === undefined) {
           // The rules see an update of nothing; only one they allow learns that it is missing.
-          this.checkDoc(session, 'update', w.path, undefined, undefined);
+          const would = applyUpdate({}, normaliseData(data, 'updateDoc()', true), now);
+          this.checkDoc(session, 'update', w.path, undefined, would, now);
           throw new BackendError('not-found', `No document to update: ${w.path}`);
         }
         next = applyUpdate(existing, normaliseData(data, 'updateDoc()', true), now);
@@ -974,7 +996,7 @@ export class LocalEngine {
       );
     }
     if (next === null) this.checkDoc(session, 'delete', w.path, existing);
-    else this.checkDoc(session, existing === undefined ? 'create' : 'update', w.path, existing, next);
+    else this.checkDoc(session, existing === undefined ? 'create' : 'update', w.path, existing, next, now);
     this.store(w.path, next, true);
     return null;
   }
@@ -984,6 +1006,8 @@ export class LocalEngine {
     this.journal?.({ t: 'doc', path, data: data === null ? null : encodeValue(data) }, deferSync);
     let encoded: string | undefined;
     const json = () => (encoded ??= JSON.stringify(encodeValue(data)));
+    // Listens the write takes access from end before anything of it reaches them.
+    this.recheckListens(path);
     const watchers = [...(this.docWatchers.get(path) ?? []), ...(this.queryWatchers.get(parentPath(path)) ?? [])];
     for (const listener of watchers) this.deliverChange(listener, path, data, json);
   }

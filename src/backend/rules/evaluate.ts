@@ -3,9 +3,18 @@
 // down) are UNKNOWN, and an operation is allowed only when its rule comes out plainly true, as in
 // the hosted service, where such a lookup is an error and an error denies.
 import type { QuerySpec } from '../local/query';
-import { deepEqual, type DocumentData, getField, isPlainMap } from '../local/values';
-import type { Expr } from './expr';
-import { databaseRules, type DocOp, type DocRule, type FileOp, type FileRule, storageRules } from './table';
+import { deepEqual, type DocumentData, getField, isPlainMap, Timestamp } from '../local/values';
+import type { Expr, ValueType } from './expr';
+import {
+  type CompositeIndex,
+  compositeIndexes,
+  databaseRules,
+  type DocOp,
+  type DocRule,
+  type FileOp,
+  type FileRule,
+  storageRules,
+} from './table';
 
 const UNKNOWN = Symbol('unknown');
 
@@ -23,6 +32,33 @@ export interface Reader {
   email: string | null;
   /** Reads any stored document, for the rules' own lookups. */
   readDoc(path: string): DocumentData | undefined;
+  /** The time of the request, which the write's server-time fields hold. */
+  time?: Timestamp;
+}
+
+/** A file an upload would store. */
+export interface IncomingFile {
+  size: number;
+  contentType: string;
+}
+
+function hasType(v: unknown, t: ValueType): boolean {
+  switch (t) {
+    case 'string':
+      return typeof v === 'string';
+    case 'int':
+      return Number.isInteger(v);
+    case 'number':
+      return typeof v === 'number';
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'timestamp':
+      return v instanceof Timestamp;
+    case 'list':
+      return Array.isArray(v);
+    case 'map':
+      return isPlainMap(v);
+  }
 }
 
 interface Scope {
@@ -33,6 +69,8 @@ interface Scope {
   request?: DocumentData;
   /** The parameters of the named rule being evaluated. */
   args?: Record<string, Value>;
+  /** The file an upload would store. */
+  file?: IncomingFile;
 }
 
 function matchPath(pattern: string, path: string): Record<string, string> | null {
@@ -91,9 +129,11 @@ function evaluate(e: Expr, s: Scope): Value {
       if (!record) return UNKNOWN;
       return getField(record, e.f) ?? null;
     }
-    case 'res':
+    case 'res': {
       if (s.resource instanceof Map) return s.resource.has(e.f) ? s.resource.get(e.f) : UNKNOWN;
-      return docField(s.resource, e.f);
+      const v = docField(s.resource, e.f);
+      return v === UNKNOWN && 'd' in e && s.resource !== undefined ? e.d : v;
+    }
     case 'req':
       return docField(s.request, e.f);
     case 'param':
@@ -192,11 +232,76 @@ function evaluate(e: Expr, s: Scope): Value {
       const lost = before.filter((x) => !after.some((y) => deepEqual(x, y)));
       return [...gained, ...lost].every((x) => deepEqual(x, el));
     }
+    case 'is': {
+      const x = evaluate(e.x, s);
+      if (x === UNKNOWN || x instanceof Holds) return UNKNOWN;
+      return hasType(x, e.t);
+    }
+    case 'has':
+      if (!s.request) return UNKNOWN;
+      return Object.prototype.hasOwnProperty.call(s.request, e.f);
+    case 'time':
+      return reader.time ?? UNKNOWN;
+    case 'plus': {
+      const a = evaluate(e.a, s);
+      const b = evaluate(e.b, s);
+      return typeof a === 'number' && typeof b === 'number' ? a + b : UNKNOWN;
+    }
+    case 'le':
+    case 'lt': {
+      const a = evaluate(e.a, s);
+      const b = evaluate(e.b, s);
+      if (typeof a !== 'number' || typeof b !== 'number') return UNKNOWN;
+      return e.k === 'le' ? a <= b : a < b;
+    }
+    case 'mapGet': {
+      const x = evaluate(e.x, s);
+      const key = evaluate(e.key, s);
+      if (!isPlainMap(x) || typeof key !== 'string') return UNKNOWN;
+      return Object.prototype.hasOwnProperty.call(x, key) ? x[key] : null;
+    }
+    case 'keysAre': {
+      const x = evaluate(e.x, s);
+      const list = evaluate(e.list, s);
+      if (!isPlainMap(x) || !Array.isArray(list)) return UNKNOWN;
+      const keys = Object.keys(x);
+      return keys.every((k) => list.includes(k)) && list.every((k) => typeof k === 'string' && keys.includes(k));
+    }
+    case 'at': {
+      const x = evaluate(e.x, s);
+      return Array.isArray(x) && e.i < x.length ? x[e.i] : UNKNOWN;
+    }
+    case 'size': {
+      const x = evaluate(e.x, s);
+      if (Array.isArray(x) || typeof x === 'string') return x.length;
+      return isPlainMap(x) ? Object.keys(x).length : UNKNOWN;
+    }
+    case 'exists': {
+      const id = evaluate(e.id, s);
+      if (typeof id !== 'string' || id === '' || id.includes('/')) return UNKNOWN;
+      return reader.readDoc(`${e.coll}/${id}`) !== undefined;
+    }
+    case 'fileSize':
+      return s.file ? s.file.size : UNKNOWN;
+    case 'fileIsImage':
+      return s.file ? /^image\/.*$/.test(s.file.contentType) : UNKNOWN;
   }
 }
 
 function allows(rule: Expr | undefined, scope: Scope): boolean {
-  return rule !== undefined && evaluate(rule, scope) === true;
+  return rule !== undefined && evaluate(rule, { ...scope, reader: remembering(scope.reader) }) === true;
+}
+
+/** The reader, looking each document up once per check (a rule reads the user's record often). */
+function remembering(reader: Reader): Reader {
+  const seen = new Map<string, DocumentData | undefined>();
+  return {
+    ...reader,
+    readDoc(path) {
+      if (!seen.has(path)) seen.set(path, reader.readDoc(path));
+      return seen.get(path);
+    },
+  };
 }
 
 /**
@@ -241,11 +346,11 @@ export function mayQuery(reader: Reader, spec: QuerySpec): boolean {
   return variants.every((resource) => allows(rule, { reader, params: found.params, resource }));
 }
 
-/** May `reader` read or write the stored file at `path`? */
-export function mayAccessFile(reader: Reader, op: FileOp, path: string): boolean {
+/** May `reader` read, upload (`create` a new file, `update` a stored one) or delete the file at `path`? */
+export function mayAccessFile(reader: Reader, op: FileOp, path: string, file?: IncomingFile): boolean {
   const found = findRule<FileRule>(storageRules, path);
   if (!found) return false;
-  return allows(found.rule.allow[op], { reader, params: found.params });
+  return allows(found.rule.allow[op], { reader, params: found.params, file });
 }
 
 /** The checks an engine makes before every client operation. */
@@ -253,7 +358,14 @@ export interface Access {
   doc: typeof mayAccessDoc;
   query: typeof mayQuery;
   file: typeof mayAccessFile;
+  /** The composite indexes queries may use, as declared for the hosted database; without, any query is served. */
+  indexes?: readonly CompositeIndex[];
 }
 
-/** The app's rules table. */
-export const tableAccess: Access = { doc: mayAccessDoc, query: mayQuery, file: mayAccessFile };
+/** The app's rules table and indexes. */
+export const tableAccess: Access = {
+  doc: mayAccessDoc,
+  query: mayQuery,
+  file: mayAccessFile,
+  indexes: compositeIndexes,
+};

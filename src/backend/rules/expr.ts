@@ -10,8 +10,8 @@ export type Expr =
   | { k: 'authEmail' }
   /** A field of the signed-in user's own `users` record (null when absent). */
   | { k: 'me'; f: string }
-  /** A field of the stored document (unknown when absent). */
-  | { k: 'res'; f: string }
+  /** A field of the stored document (unknown when absent, or `d` when given). */
+  | { k: 'res'; f: string; d?: unknown }
   /** A field of the document as it will be after the write (unknown when absent). */
   | { k: 'req'; f: string }
   /** A wildcard segment of the matched path. */
@@ -42,7 +42,33 @@ export type Expr =
   /** A named rule used in several places (printed once, as a function of the rules file). */
   | { k: 'call'; fn: RuleFunction; args: Expr[] }
   /** A parameter of the named rule being defined. */
-  | { k: 'arg'; n: string };
+  | { k: 'arg'; n: string }
+  /** The value is of this type. */
+  | { k: 'is'; x: Expr; t: ValueType }
+  /** The written document has the field `f`. */
+  | { k: 'has'; f: string }
+  /** The time of the request: what a server-time field of the write resolves to. */
+  | { k: 'time' }
+  /** The number `a` plus the number `b`. */
+  | { k: 'plus'; a: Expr; b: Expr }
+  | { k: 'le' | 'lt'; a: Expr; b: Expr }
+  /** The value of `key` in the map `x` (null when absent). */
+  | { k: 'mapGet'; x: Expr; key: Expr }
+  /** The keys of the map `x` are exactly the elements of the list `list`. */
+  | { k: 'keysAre'; x: Expr; list: Expr }
+  /** The element `i` of the list `x`. */
+  | { k: 'at'; x: Expr; i: number }
+  /** The number of elements of a list, keys of a map or characters of a text. */
+  | { k: 'size'; x: Expr }
+  /** A document `<coll>/<id>` exists. */
+  | { k: 'exists'; coll: string; id: Expr }
+  /** The size in bytes of an uploaded file. */
+  | { k: 'fileSize' }
+  /** An uploaded file's content type names an image. */
+  | { k: 'fileIsImage' };
+
+/** The types a stored field may be checked for. `int` is a whole number. */
+export type ValueType = 'string' | 'int' | 'number' | 'bool' | 'timestamp' | 'list' | 'map';
 
 export interface RuleFunction {
   name: string;
@@ -56,6 +82,8 @@ export const uid: Expr = { k: 'uid' };
 export const authEmail: Expr = { k: 'authEmail' };
 export const me = (f: string): Expr => ({ k: 'me', f });
 export const res = (f: string): Expr => ({ k: 'res', f });
+/** A field of the stored document, `d` when absent. */
+export const resOr = (f: string, d: unknown): Expr => ({ k: 'res', f, d });
 export const req = (f: string): Expr => ({ k: 'req', f });
 export const param = (n: string): Expr => ({ k: 'param', n });
 export const other = (coll: string, id: Expr, f: string): Expr => ({ k: 'other', coll, id, f });
@@ -73,6 +101,20 @@ export const changed = (f: string): Expr => ({ k: 'changed', f });
 export const onlyKeys = (...fields: string[]): Expr => ({ k: 'onlyKeys', fields });
 export const mapOnlyKey = (f: string, key: Expr): Expr => ({ k: 'mapOnlyKey', f, key });
 export const listOnlyElement = (f: string, el: Expr): Expr => ({ k: 'listOnlyElement', f, el });
+
+export const is = (x: Expr, t: ValueType): Expr => ({ k: 'is', x, t });
+export const has = (f: string): Expr => ({ k: 'has', f });
+export const requestTime: Expr = { k: 'time' };
+export const plus = (a: Expr, b: Expr): Expr => ({ k: 'plus', a, b });
+export const le = (a: Expr, b: Expr): Expr => ({ k: 'le', a, b });
+export const lt = (a: Expr, b: Expr): Expr => ({ k: 'lt', a, b });
+export const mapGet = (x: Expr, key: Expr): Expr => ({ k: 'mapGet', x, key });
+export const keysAre = (x: Expr, list: Expr): Expr => ({ k: 'keysAre', x, list });
+export const at = (x: Expr, i: number): Expr => ({ k: 'at', x, i });
+export const size = (x: Expr): Expr => ({ k: 'size', x });
+export const exists = (coll: string, id: Expr): Expr => ({ k: 'exists', coll, id });
+export const fileSize: Expr = { k: 'fileSize' };
+export const fileIsImage: Expr = { k: 'fileIsImage' };
 
 /** The field is left as it was, or set to `value`. */
 export const unchangedOr = (f: string, value: unknown): Expr => or(not(changed(f)), eq(req(f), lit(value)));

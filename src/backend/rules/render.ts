@@ -42,7 +42,7 @@ function render(e: Expr, d: Dialect): string {
     case 'me':
       return `me().get(${literal(e.f)}, null)`;
     case 'res':
-      return `resource.data.${e.f}`;
+      return 'd' in e ? `resource.data.get(${literal(e.f)}, ${literal(e.d)})` : `resource.data.${e.f}`;
     case 'req':
       return `request.resource.data.${e.f}`;
     case 'param':
@@ -97,6 +97,34 @@ function render(e: Expr, d: Dialect): string {
       const before = `resource.data.get(${f}, []).toSet()`;
       return `${after}.difference(${before}).union(${before}.difference(${after})).hasOnly([${r(e.el)}])`;
     }
+    case 'is':
+      return `${r(e.x)} is ${e.t}`;
+    case 'has':
+      return `${literal(e.f)} in request.resource.data`;
+    case 'time':
+      return 'request.time';
+    case 'plus':
+      return `(${r(e.a)} + ${r(e.b)})`;
+    case 'le':
+      return `${r(e.a)} <= ${r(e.b)}`;
+    case 'lt':
+      return `${r(e.a)} < ${r(e.b)}`;
+    case 'mapGet':
+      return `${r(e.x)}.get(${r(e.key)}, null)`;
+    case 'keysAre': {
+      const keys = `${r(e.x)}.keys()`;
+      return `(${keys}.hasAll(${r(e.list)}) && ${keys}.hasOnly(${r(e.list)}))`;
+    }
+    case 'at':
+      return `${r(e.x)}[${e.i}]`;
+    case 'size':
+      return `${r(e.x)}.size()`;
+    case 'exists':
+      return `${isStorage(d) ? 'firestore.exists' : 'exists'}(${d.documents}/${e.coll}/$(${r(e.id)}))`;
+    case 'fileSize':
+      return 'request.resource.size';
+    case 'fileIsImage':
+      return "request.resource.contentType.matches('image/.*')";
   }
 }
 
@@ -107,7 +135,7 @@ function condition(e: Expr, d: Dialect, indent: string): string {
 }
 
 const DOC_OPS: DocOp[] = ['get', 'list', 'create', 'update', 'delete'];
-const FILE_OPS: FileOp[] = ['read', 'write'];
+const FILE_OPS: FileOp[] = ['get', 'create', 'update', 'delete'];
 
 /** One `match` block per rule, with an `allow` line for each operation the rule names. */
 function matchBlocks<Op extends string>(

@@ -8,12 +8,14 @@ import { inProcessTransport } from '../local/inProcessTransport';
 import { createLocalApi } from '../local/localApi';
 import type { WhereOp } from '../local/query';
 import { codeOf } from '../local/testkit';
+import { serverTimestamp, Timestamp } from '../local/values';
 import { generatedFiles } from './render';
 
 const PASSWORD = 'secret-1';
 
-// Acme: its DSP admin, its company-manager account, a driver, a trainer and a driver waiting for
-// approval. Bluebay: a driver and its DSP admin. And the platform administrator.
+// Acme: its DSP admin, its company-manager account, a driver, a trainer, a driver waiting for
+// approval, one the company deactivated and a DSP admin who also trains. Bluebay: a driver and
+// its DSP admin, whose record predates approval. And the platform administrator.
 const USERS = {
   admin: { role: 'admin', isAdmin: true, activated: true },
   dsp: { role: 'dsp', isDsp: true, dspName: 'Acme', activated: true },
@@ -21,8 +23,10 @@ const USERS = {
   driver: { role: 'driver', dspName: 'Acme', activated: true, isOnDutty: true },
   trainer: { role: 'trainer', isTrainer: true, dspName: 'Acme', activated: true },
   pending: { role: 'driver', dspName: 'Acme', activated: false },
+  fired: { role: 'driver', dspName: 'Acme', activated: false, isOnDutty: false },
+  coach: { role: 'trainer', isDsp: true, isTrainer: true, dspName: 'Acme', activated: true },
   rival: { role: 'driver', dspName: 'Bluebay', activated: true },
-  rivalDsp: { role: 'dsp', isDsp: true, dspName: 'Bluebay', activated: true },
+  rivalDsp: { role: 'dsp', isDsp: true, dspName: 'Bluebay' },
 };
 
 type Who = keyof typeof USERS | 'nobody' | 'newcomer';
@@ -34,6 +38,8 @@ const DOCS: Record<string, Record<string, unknown>> = {
   'companies/bluebay': { name: 'Bluebay' },
   'gateCodes/acme1': { dspName: 'Acme', addedBy: 'driver', encryptedCode: 'x', location: 'Gate 1' },
   'gateCodes/blue1': { dspName: 'Bluebay', addedBy: 'rival', encryptedCode: 'y', location: 'Gate 2' },
+  // Added by the Bluebay driver while it still drove for Acme.
+  'gateCodes/acme2': { dspName: 'Acme', addedBy: 'rival', encryptedCode: 'z', location: 'Gate 3' },
   'returns/acme1': { driverId: 'driver', dspId: 'Acme', returnCount: 1 },
   'returns/blue1': { driverId: 'rival', dspId: 'Bluebay', returnCount: 2 },
   'teamChats/Acme/messages/m1': { text: 'Morning', senderId: 'trainer', senderName: 'T' },
@@ -56,8 +62,114 @@ type Act =
   | { update: string; data: Record<string, unknown> }
   | { add: string; data: Record<string, unknown> }
   | { remove: string }
-  | { upload: string }
+  | { upload: string; type?: string; bytes?: number }
   | { url: string };
+
+const NOW = serverTimestamp();
+const without = (data: Record<string, unknown>, field: string) =>
+  Object.fromEntries(Object.entries(data).filter(([f]) => f !== field));
+const IN_2100 = new Timestamp(4102444800, 0);
+
+const gateCode = (fields: Record<string, unknown> = {}) => ({
+  location: 'Gate 1',
+  encryptedCode: 'e',
+  notes: '',
+  imageUrl: null,
+  dspName: 'Acme',
+  companyId: 'acme',
+  addedBy: 'driver',
+  createdAt: NOW,
+  ...fields,
+});
+const returnsReport = (fields: Record<string, unknown> = {}) => ({
+  driverId: 'driver',
+  driverName: 'driver',
+  dspId: 'Acme',
+  hasReturns: true,
+  returnCount: 2,
+  reasons: ['Other'],
+  timestamp: NOW,
+  notified: false,
+  ...fields,
+});
+const rescue = (fields: Record<string, unknown> = {}) => ({
+  rescuerId: 'driver',
+  rescuerName: 'driver',
+  rescueeId: 'trainer',
+  rescueeName: 'trainer',
+  rescueAddress: '1 Main St',
+  status: 'dispatched',
+  timestamp: NOW,
+  ...fields,
+});
+const notice = (fields: Record<string, unknown> = {}) => ({
+  title: 't',
+  message: 'm',
+  imageUrl: null,
+  dspName: 'Acme',
+  createdAt: NOW,
+  ...fields,
+});
+const teamMessage = (who: string, fields: Record<string, unknown> = {}) => ({
+  text: 'x',
+  senderId: who,
+  senderName: who,
+  createdAt: NOW,
+  ...fields,
+});
+const message = (who: string, fields: Record<string, unknown> = {}) => ({
+  text: 'x',
+  sender: email(who),
+  senderName: who,
+  createdAt: NOW,
+  imageUrl: null,
+  ...fields,
+});
+const summary = (who: string, isGroup: boolean, fields: Record<string, unknown> = {}) => ({
+  lastMessage: { text: 'x', sender: email(who), createdAt: NOW },
+  updatedAt: NOW,
+  isGroup,
+  ...fields,
+});
+const post = (who: string, fields: Record<string, unknown> = {}) => ({
+  content: 'x',
+  image: null,
+  authorId: who,
+  author: email(who),
+  authorName: who,
+  authorAvatar: null,
+  likes: 0,
+  comments: 0,
+  createdAt: NOW,
+  ...fields,
+});
+const comment = (who: string, fields: Record<string, unknown> = {}) => ({
+  userId: who,
+  userName: who,
+  userAvatar: null,
+  text: 'x',
+  createdAt: NOW,
+  ...fields,
+});
+const group = (who: string, fields: Record<string, unknown> = {}) => ({
+  name: 'Crew',
+  photoURL: null,
+  members: [who, 'trainer'],
+  participants: [email(who), email('trainer')],
+  createdAt: NOW,
+  createdBy: who,
+  isGroup: true,
+  lastMessage: { text: 'Group created!', sender: email(who), createdAt: NOW },
+  ...fields,
+});
+const chat = (who: string, peer: string, fields: Record<string, unknown> = {}) => ({
+  participants: [email(who), email(peer)].sort(),
+  participantNames: { [email(who)]: who, [email(peer)]: peer },
+  createdAt: new Date(),
+  lastMessage: null,
+  ...fields,
+});
+const marker = { lastReadMessageTimestamp: NOW };
 
 const OK = 'allowed';
 const NO = 'permission-denied';
@@ -86,7 +198,7 @@ const feedback = (fields: Record<string, unknown>) => ({
   rating: 4,
   displayName: false,
   displayAs: 'Driver',
-  createdAt: new Date(),
+  createdAt: NOW,
   ...fields,
 });
 
@@ -262,6 +374,287 @@ const CASES: [string, Who, Act, string][] = [
   ['a driver writing a trainee', 'driver', { update: 'trainees/t1', data: { trainingDay: 'Day 3' } }, NO],
   ['someone else acknowledging a rescue', 'trainer', { update: 'rescues/r1', data: { status: 'acknowledged' } }, NO],
   ['a path no rule names', 'admin', { get: 'secrets/s1' }, NO],
+  // Values of the wrong type, which would crash the screens that show them.
+  ['a post whose content is a map', 'driver', { add: 'posts', data: post('driver', { content: { boom: 1 } }) }, NO],
+  ['a post without its content', 'driver', { add: 'posts', data: without(post('driver'), 'content') }, NO],
+  [
+    'a comment whose text is a list',
+    'driver',
+    { add: 'posts/p1/comments', data: comment('driver', { text: ['x'] }) },
+    NO,
+  ],
+  ['feedback whose text is a map', 'driver', { add: 'feedback', data: feedback({ feedback: { boom: 1 } }) }, NO],
+  ['feedback rated six stars', 'driver', { add: 'feedback', data: feedback({ rating: 6 }) }, NO],
+  ['feedback rated half a star', 'driver', { add: 'feedback', data: feedback({ rating: 3.5 }) }, NO],
+  ['feedback rated "five"', 'driver', { add: 'feedback', data: feedback({ rating: 'five' }) }, NO],
+  [
+    'a team message whose text is a map',
+    'driver',
+    { add: 'teamChats/Acme/messages', data: teamMessage('driver', { text: { boom: 1 } }) },
+    NO,
+  ],
+  ['a group whose name is a map', 'driver', { add: 'groups', data: group('driver', { name: { boom: 1 } }) }, NO],
+  [
+    'a summary whose text is a map',
+    'driver',
+    {
+      update: 'chats/c1',
+      data: summary('driver', false, { lastMessage: { text: { boom: 1 }, sender: email('driver'), createdAt: NOW } }),
+    },
+    NO,
+  ],
+  [
+    'a direct message whose text is a number',
+    'driver',
+    { add: 'chats/c1/messages', data: message('driver', { text: 4 }) },
+    NO,
+  ],
+  ['a profile name that is a map', 'driver', { update: 'users/driver', data: { name: { boom: 1 } } }, NO],
+  ['a returns count below zero', 'driver', { add: 'returns', data: returnsReport({ returnCount: -1 }) }, NO],
+  ['a gate code whose location is a number', 'driver', { add: 'gateCodes', data: gateCode({ location: 7 }) }, NO],
+  [
+    'a notice whose title is a map',
+    'dsp',
+    { add: 'notices_by_dsp/Acme/items', data: notice({ title: { boom: 1 } }) },
+    NO,
+  ],
+  ['a trainee whose name is a number', 'dsp', { add: 'trainees', data: { name: 7, dspName: 'Acme' } }, NO],
+  ['a like count of 1.5', 'driver', { update: 'posts/p1', data: { likes: 0.5 } }, NO],
+  ['a mood that is a map', 'driver', { update: 'posts/p1', data: { moodReactions: { driver: { boom: 1 } } } }, NO],
+  [
+    "a new chat whose peer's name is a map",
+    'driver',
+    {
+      add: 'chats',
+      data: chat('driver', 'rival', {
+        participantNames: { [email('driver')]: 'driver', [email('rival')]: { boom: 1 } },
+      }),
+    },
+    NO,
+  ],
+  [
+    'a new chat of three',
+    'driver',
+    {
+      add: 'chats',
+      data: chat('driver', 'rival', {
+        participants: [email('driver'), email('rival'), email('trainer')],
+        participantNames: { [email('driver')]: 'driver', [email('rival')]: 'rival', [email('trainer')]: 'trainer' },
+      }),
+    },
+    NO,
+  ],
+  // Communication without approval: no record, waiting, deactivated.
+  ...(['newcomer', 'pending', 'fired'] as const).flatMap((who): [string, Who, Act, string][] => [
+    ['posting', who, { add: 'posts', data: post(who) }, NO],
+    ['commenting', who, { add: 'posts/p1/comments', data: comment(who) }, NO],
+    ['liking', who, { update: 'posts/p1', data: { likes: 1, likedBy: [who] } }, NO],
+    ['a mood', who, { update: 'posts/p1', data: { moodReactions: { [who]: 'x' } } }, NO],
+    ['feedback', who, { add: 'feedback', data: feedback({ userId: who }) }, NO],
+    ['opening a direct chat', who, { add: 'chats', data: chat(who, 'driver') }, NO],
+    ['creating a group', who, { add: 'groups', data: group(who) }, NO],
+    ['writing in the team chat', who, { add: 'teamChats/Acme/messages', data: teamMessage(who) }, NO],
+  ]),
+  // Names, photos and times that are not the writer's own.
+  [
+    'a post under a made-up name',
+    'rival',
+    { add: 'posts', data: post('rival', { authorName: 'Dana Fields (your DSP)' }) },
+    NO,
+  ],
+  ["a post under another's e-mail", 'rival', { add: 'posts', data: post('rival', { author: email('dsp') }) }, NO],
+  [
+    'a post with a made-up photo',
+    'rival',
+    { add: 'posts', data: post('rival', { authorAvatar: 'https://x/y.png' }) },
+    NO,
+  ],
+  ['a post dated 2100', 'rival', { add: 'posts', data: post('rival', { createdAt: IN_2100 }) }, NO],
+  ['a post with likes already', 'rival', { add: 'posts', data: post('rival', { likes: 50 }) }, NO],
+  [
+    'a comment under a made-up name',
+    'rival',
+    { add: 'posts/p1/comments', data: comment('rival', { userName: 'dsp' }) },
+    NO,
+  ],
+  [
+    'a comment with a made-up photo',
+    'rival',
+    { add: 'posts/p1/comments', data: comment('rival', { userAvatar: 'https://x/y.png' }) },
+    NO,
+  ],
+  [
+    'feedback under a made-up name',
+    'driver',
+    { add: 'feedback', data: feedback({ userName: 'Dee', displayName: true }) },
+    NO,
+  ],
+  [
+    'feedback titled as a company by a driver',
+    'driver',
+    { add: 'feedback', data: feedback({ userRoleTitle: 'DSP/Company', displayAs: 'DSP/Company' }) },
+    NO,
+  ],
+  ['feedback dated 2100', 'driver', { add: 'feedback', data: feedback({ createdAt: IN_2100 }) }, NO],
+  [
+    'a team message under a made-up name',
+    'driver',
+    { add: 'teamChats/Acme/messages', data: teamMessage('driver', { senderName: 'dsp' }) },
+    NO,
+  ],
+  [
+    'a team message dated 2100',
+    'driver',
+    { add: 'teamChats/Acme/messages', data: teamMessage('driver', { createdAt: IN_2100 }) },
+    NO,
+  ],
+  [
+    'a group message under a made-up name',
+    'trainer',
+    { add: 'groups/g1/messages', data: message('trainer', { senderName: 'dsp' }) },
+    NO,
+  ],
+  [
+    'a direct message under a made-up name',
+    'driver',
+    { add: 'chats/c1/messages', data: message('driver', { senderName: 'dsp' }) },
+    NO,
+  ],
+  [
+    'a direct message dated 2100',
+    'driver',
+    { add: 'chats/c1/messages', data: message('driver', { createdAt: IN_2100 }) },
+    NO,
+  ],
+  [
+    'a summary dated 2100',
+    'driver',
+    {
+      update: 'chats/c1',
+      data: summary('driver', false, { lastMessage: { text: 'x', sender: email('driver'), createdAt: IN_2100 } }),
+    },
+    NO,
+  ],
+  [
+    'a new chat under a made-up name',
+    'rival',
+    {
+      add: 'chats',
+      data: chat('rival', 'driver', {
+        participantNames: { [email('rival')]: 'Dana Fields (your DSP)', [email('driver')]: 'driver' },
+      }),
+    },
+    NO,
+  ],
+  [
+    "a new chat whose summary puts words in the peer's mouth",
+    'rival',
+    {
+      add: 'chats',
+      data: chat('rival', 'driver', {
+        lastMessage: { text: 'Sure, the code is 4711', sender: email('driver'), createdAt: NOW },
+      }),
+    },
+    NO,
+  ],
+  [
+    'a new chat with names of people not in it',
+    'rival',
+    {
+      add: 'chats',
+      data: chat('rival', 'driver', {
+        participantNames: { [email('rival')]: 'rival', [email('driver')]: 'driver', [email('dsp')]: 'x' },
+      }),
+    },
+    NO,
+  ],
+  [
+    'a new group whose summary names another sender',
+    'driver',
+    {
+      add: 'groups',
+      data: group('driver', { lastMessage: { text: 'Group created!', sender: email('trainer'), createdAt: NOW } }),
+    },
+    NO,
+  ],
+  [
+    'a new group whose summary says something else',
+    'driver',
+    {
+      add: 'groups',
+      data: group('driver', { lastMessage: { text: 'Code is 4711', sender: email('driver'), createdAt: NOW } }),
+    },
+    NO,
+  ],
+  ['returns under a made-up name', 'driver', { add: 'returns', data: returnsReport({ driverName: 'trainer' }) }, NO],
+  ['returns dated 2100', 'driver', { add: 'returns', data: returnsReport({ timestamp: IN_2100 }) }, NO],
+  [
+    'a read marker dated 2100',
+    'driver',
+    { set: 'userChats/driver/chats/c1', data: { lastReadMessageTimestamp: IN_2100 } },
+    NO,
+  ],
+  // Counters, comments, rescues, gate codes, company-side edits, trainees.
+  ['a like that adds two', 'driver', { update: 'posts/p1', data: { likes: 2, likedBy: ['driver'] } }, NO],
+  ['a like count below zero', 'driver', { update: 'posts/p1', data: { likes: -1 } }, NO],
+  ['a comment count that adds two', 'driver', { update: 'posts/p1', data: { comments: 2 } }, NO],
+  ['a comment count below zero', 'driver', { update: 'posts/p1', data: { comments: -1 } }, NO],
+  ['a comment under a post that does not exist', 'driver', { add: 'posts/nope/comments', data: comment('driver') }, NO],
+  ["a rescue of another company's driver", 'dsp', { add: 'rescues', data: rescue({ rescueeId: 'rival' }) }, NO],
+  ['a rescue dated 2100', 'dsp', { add: 'rescues', data: rescue({ timestamp: IN_2100 }) }, NO],
+  ['deleting a gate code of the company one left', 'rival', { remove: 'gateCodes/acme2' }, NO],
+  [
+    'the company manager deactivates a DSP admin who trains',
+    'manager',
+    { update: 'users/coach', data: { activated: false } },
+    NO,
+  ],
+  ['a driver lists the trainees', 'driver', { query: 'trainees', where: [['dspName', '==', 'Acme']] }, NO],
+  // Files.
+  ["replacing another's gate photo", 'rival', { upload: 'gate_photos/driver_1.jpg' }, NO_FILE],
+  ['replacing a gate photo named after nobody', 'driver', { upload: 'gate_photos/photo.jpg' }, NO_FILE],
+  ["replacing another's post picture", 'driver', { upload: 'posts/trainer_1' }, NO_FILE],
+  ['a file that is not a picture', 'driver', { upload: 'posts/driver_2', type: 'text/html' }, NO_FILE],
+  ['a picture over 10 MB', 'driver', { upload: 'posts/driver_3', bytes: 10 * 1024 * 1024 + 1 }, NO_FILE],
+  ["reading another company's notice picture", 'rival', { url: 'notice_images/Acme_1' }, NO_FILE],
+  ['a driver waiting for approval reads a notice picture', 'pending', { url: 'notice_images/Acme_1' }, NO_FILE],
+  // What the screens do.
+  ['the company manager posts', 'manager', { add: 'posts', data: post('manager', { authorName: 'Acme' }) }, OK],
+  ['a DSP admin whose record predates approval posts', 'rivalDsp', { add: 'posts', data: post('rivalDsp') }, OK],
+  [
+    'a DSP admin whose record predates approval opens a chat',
+    'rivalDsp',
+    { add: 'chats', data: chat('rivalDsp', 'rival') },
+    OK,
+  ],
+  ['the platform administrator sends feedback', 'admin', { add: 'feedback', data: feedback({ userId: 'admin' }) }, OK],
+  [
+    'the company manager sends feedback with its name',
+    'manager',
+    {
+      add: 'feedback',
+      data: feedback({
+        userId: 'manager',
+        userName: 'Acme',
+        displayName: true,
+        userRoleTitle: 'DSP/Company',
+        displayAs: 'DSP/Company',
+      }),
+    },
+    OK,
+  ],
+  ['a comment', 'driver', { add: 'posts/p1/comments', data: comment('driver') }, OK],
+  ['the comment count after a comment', 'driver', { update: 'posts/p1', data: { comments: 1 } }, OK],
+  ['a group', 'driver', { add: 'groups', data: group('driver') }, OK],
+  ['a direct chat', 'driver', { add: 'chats', data: chat('driver', 'rival') }, OK],
+  ['a direct message', 'driver', { add: 'chats/c1/messages', data: message('driver') }, OK],
+  ["a direct message's summary", 'driver', { update: 'chats/c1', data: summary('driver', false) }, OK],
+  ['the trainer lists the trainees', 'trainer', { query: 'trainees', where: [['dspName', '==', 'Acme']] }, OK],
+  ['the company manager lists the trainees', 'manager', { query: 'trainees', where: [['dspName', '==', 'Acme']] }, OK],
+  ['a gate photo named after its uploader', 'driver', { upload: 'gate_photos/driver_2.jpg' }, OK],
+  ["replacing one's own gate photo", 'driver', { upload: 'gate_photos/driver_1.jpg' }, OK],
+  ["a member reads the company's notice picture", 'driver', { url: 'notice_images/Acme_1' }, OK],
+  ['the administrator reads a notice picture', 'admin', { url: 'notice_images/Acme_1' }, OK],
   // What the screens do.
   ['sign-up', 'newcomer', { set: 'users/newcomer', data: signUp() }, OK],
   ['sign-up lists the companies before there is an account', 'nobody', { query: 'companies' }, OK],
@@ -360,21 +753,11 @@ const CASES: [string, Who, Act, string][] = [
   ['the administrator edits a company', 'admin', { set: 'companies/acme', data: { name: 'Acme', email: 'a@b.c' } }, OK],
   ["a driver lists the company's gate codes", 'driver', { query: 'gateCodes', where: [['dspName', '==', 'Acme']] }, OK],
   ['the administrator lists every gate code', 'admin', { query: 'gateCodes' }, OK],
-  [
-    'a driver adds a gate code',
-    'driver',
-    { add: 'gateCodes', data: { dspName: 'Acme', addedBy: 'driver', encryptedCode: 'e' } },
-    OK,
-  ],
+  ['a driver adds a gate code', 'driver', { add: 'gateCodes', data: gateCode() }, OK],
   ['the DSP admin changes a gate code', 'dsp', { update: 'gateCodes/acme1', data: { encryptedCode: 'z' } }, OK],
   ['the company-manager account deletes a gate code', 'manager', { remove: 'gateCodes/acme1' }, OK],
   ['the driver who added a gate code deletes it', 'driver', { remove: 'gateCodes/acme1' }, OK],
-  [
-    'a driver files returns',
-    'driver',
-    { add: 'returns', data: { driverId: 'driver', dspId: 'Acme', returnCount: 0 } },
-    OK,
-  ],
+  ['a driver files returns', 'driver', { add: 'returns', data: returnsReport() }, OK],
   [
     "the DSP admin lists a driver's returns",
     'dsp',
@@ -387,12 +770,7 @@ const CASES: [string, Who, Act, string][] = [
     },
     OK,
   ],
-  [
-    'the DSP admin dispatches a rescue',
-    'dsp',
-    { add: 'rescues', data: { rescuerId: 'driver', rescueeId: 'trainer', status: 'dispatched' } },
-    OK,
-  ],
+  ['the DSP admin dispatches a rescue', 'dsp', { add: 'rescues', data: rescue() }, OK],
   [
     'the rescuer follows its rescues',
     'driver',
@@ -407,18 +785,8 @@ const CASES: [string, Who, Act, string][] = [
   ],
   ['the rescuer acknowledges', 'driver', { update: 'rescues/r1', data: { status: 'acknowledged' } }, OK],
   ['a member reads the team chat', 'driver', { query: 'teamChats/Acme/messages' }, OK],
-  [
-    'a member writes in the team chat',
-    'driver',
-    { add: 'teamChats/Acme/messages', data: { text: 'x', senderId: 'driver' } },
-    OK,
-  ],
-  [
-    'the DSP admin publishes a notice',
-    'dsp',
-    { add: 'notices_by_dsp/Acme/items', data: { title: 't', dspName: 'Acme' } },
-    OK,
-  ],
+  ['a member writes in the team chat', 'driver', { add: 'teamChats/Acme/messages', data: teamMessage('driver') }, OK],
+  ['the DSP admin publishes a notice', 'dsp', { add: 'notices_by_dsp/Acme/items', data: notice() }, OK],
   ['the DSP admin deletes a notice', 'dsp', { remove: 'notices_by_dsp/Acme/items/n1' }, OK],
   [
     'the trainer follows its schedule',
@@ -441,18 +809,8 @@ const CASES: [string, Who, Act, string][] = [
     OK,
   ],
   ['a member lists its groups', 'trainer', { query: 'groups', where: [['members', 'array-contains', 'trainer']] }, OK],
-  [
-    'a member sends in a group',
-    'trainer',
-    { add: 'groups/g1/messages', data: { text: 'x', sender: email('trainer') } },
-    OK,
-  ],
-  [
-    "a member's send updates the summary",
-    'trainer',
-    { update: 'groups/g1', data: { lastMessage: { text: 'x', sender: email('trainer') }, isGroup: true } },
-    OK,
-  ],
+  ['a member sends in a group', 'trainer', { add: 'groups/g1/messages', data: message('trainer') }, OK],
+  ["a member's send updates the summary", 'trainer', { update: 'groups/g1', data: summary('trainer', true) }, OK],
   [
     'the creator adds a member',
     'driver',
@@ -473,12 +831,7 @@ const CASES: [string, Who, Act, string][] = [
   ],
   ['a participant reads the messages', 'driver', { query: 'chats/c1/messages' }, OK],
   ['a participant deletes the chat', 'trainer', { remove: 'chats/c1' }, OK],
-  [
-    'a user marks a chat read',
-    'driver',
-    { set: 'userChats/driver/chats/c1', data: { lastReadMessageTimestamp: new Date() } },
-    OK,
-  ],
+  ['a user marks a chat read', 'driver', { set: 'userChats/driver/chats/c1', data: marker }, OK],
   ['a user likes a post', 'driver', { update: 'posts/p1', data: { likes: 1, likedBy: ['driver'] } }, OK],
   ['a user sets its mood', 'driver', { update: 'posts/p1', data: { moodReactions: { driver: 'x' } } }, OK],
   ['the author deletes its post', 'trainer', { remove: 'posts/p1' }, OK],
@@ -510,6 +863,9 @@ function seed(engine: LocalEngine) {
   engine.seedAccount({ email: email('newcomer'), password: PASSWORD, uid: 'newcomer' });
   engine.seedDocs(DOCS);
   engine.seedFile('posts/trainer_1', new Uint8Array([1]), 'image/png');
+  engine.seedFile('gate_photos/driver_1.jpg', new Uint8Array([1]), 'image/jpeg');
+  engine.seedFile('gate_photos/photo.jpg', new Uint8Array([1]), 'image/jpeg');
+  engine.seedFile('notice_images/Acme_1', new Uint8Array([1]), 'image/png');
 }
 
 async function attempt(who: Who, act: Act): Promise<string> {
@@ -527,8 +883,10 @@ async function attempt(who: Who, act: Act): Promise<string> {
     else if ('update' in act) await api.updateDoc(api.doc(db, act.update), act.data);
     else if ('add' in act) await api.addDoc(api.collection(db, act.add), act.data);
     else if ('remove' in act) await api.deleteDoc(api.doc(db, act.remove));
-    else if ('upload' in act) await api.uploadBytes(api.ref(api.storage, act.upload), new Uint8Array([1, 2]));
-    else await api.getDownloadURL(api.ref(api.storage, act.url));
+    else if ('upload' in act) {
+      const bytes = new Uint8Array(act.bytes ?? 2);
+      await api.uploadBytes(api.ref(api.storage, act.upload), bytes, { contentType: act.type ?? 'image/png' });
+    } else await api.getDownloadURL(api.ref(api.storage, act.url));
   });
   return code === 'no error' ? OK : code;
 }
@@ -571,5 +929,99 @@ describe('the rules files for a hosted project', () => {
   it.each(Object.entries(generatedFiles()))('%s at the repository root is what the table produces', (name, text) => {
     // After a change to the table: npm run rules
     expect(readFileSync(join(__dirname, '..', '..', '..', name), 'utf8')).toBe(text);
+  });
+});
+
+describe('an open listen ends when the rules no longer allow it', () => {
+  type Api = ReturnType<typeof createLocalApi>;
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  async function phones(...who: Who[]) {
+    const engine = new LocalEngine({ hashCost: 1024 });
+    seed(engine);
+    const apis: Api[] = [];
+    for (const w of who) {
+      const api = createLocalApi(inProcessTransport(engine), { storageKey: null });
+      await api.signInWithEmailAndPassword(api.auth, email(w), PASSWORD);
+      apis.push(api);
+    }
+    return { engine, apis };
+  }
+
+  function follow(api: Api, path: string, isDoc = false) {
+    const seen = { deliveries: 0, errors: [] as string[] };
+    const target = isDoc ? api.doc(api.db, path) : api.collection(api.db, path);
+    api.onSnapshot(
+      target as never,
+      (snapshot: { metadata: { hasPendingWrites: boolean } }) => {
+        if (!snapshot.metadata.hasPendingWrites) seen.deliveries += 1;
+      },
+      (e: { code?: string }) => seen.errors.push(e.code ?? 'uncoded'),
+    );
+    return seen;
+  }
+
+  it.each([
+    ["the group's messages", 'groups/g1/messages', false],
+    ['the group record', 'groups/g1', true],
+  ] as const)(
+    'a member the creator removes: its listen of %s ends, and nothing of the group reaches it',
+    async (_w, path, isDoc) => {
+      const {
+        apis: [creator, removed],
+      } = await phones('driver', 'trainer');
+      const seen = follow(removed, path, isDoc);
+      await settle();
+      expect(seen).toEqual({ deliveries: 1, errors: [] });
+      await creator.updateDoc(creator.doc(creator.db, 'groups/g1'), { members: ['driver'] });
+      await creator.addDoc(creator.collection(creator.db, 'groups/g1/messages'), message('driver'));
+      await creator.updateDoc(creator.doc(creator.db, 'groups/g1'), summary('driver', true));
+      await settle();
+      expect(seen).toEqual({ deliveries: 1, errors: ['permission-denied'] });
+    },
+  );
+
+  it("a driver the company deactivates: its team-chat listen ends, a colleague's goes on", async () => {
+    const {
+      apis: [dsp, driver, trainer],
+    } = await phones('dsp', 'driver', 'trainer');
+    const driversView = follow(driver, 'teamChats/Acme/messages');
+    const trainersView = follow(trainer, 'teamChats/Acme/messages');
+    await settle();
+    await dsp.updateDoc(dsp.doc(dsp.db, 'users/driver'), { activated: false });
+    await trainer.addDoc(trainer.collection(trainer.db, 'teamChats/Acme/messages'), teamMessage('trainer'));
+    await settle();
+    expect(driversView).toEqual({ deliveries: 1, errors: ['permission-denied'] });
+    expect(trainersView).toEqual({ deliveries: 2, errors: [] });
+  });
+
+  it("a participant's chat record rewritten without it ends its message listen", async () => {
+    const {
+      engine,
+      apis: [trainer],
+    } = await phones('trainer');
+    const seen = follow(trainer, 'chats/c1/messages');
+    await settle();
+    engine.seedDocs({ 'chats/c1': { participants: [email('driver'), email('rival')], lastMessage: null } });
+    await settle();
+    expect(seen.errors).toEqual(['permission-denied']);
+  });
+});
+
+describe('a query the declared indexes do not serve', () => {
+  it('is refused with "failed-precondition" and the hosted message', async () => {
+    const engine = new LocalEngine({ hashCost: 1024 });
+    seed(engine);
+    const api = createLocalApi(inProcessTransport(engine), { storageKey: null });
+    await api.signInWithEmailAndPassword(api.auth, email('driver'), PASSWORD);
+    const mine = api.query(
+      api.collection(api.db, 'posts'),
+      api.where('authorId', '==', 'driver'),
+      api.orderBy('createdAt', 'desc'),
+    );
+    await expect(api.getDocs(mine)).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringMatching(/^The query requires an index\./),
+    });
   });
 });

@@ -5,14 +5,22 @@
 // passes the rule (the rule is checked against the query's filters, never against the results).
 import {
   and,
+  at,
   authEmail,
   changed,
   eq,
+  exists,
   type Expr,
+  fileIsImage,
+  fileSize,
+  has,
   isIn,
+  keysAre,
+  le,
   listOnlyElement,
   lit,
   lowerTrim,
+  mapGet,
   mapOnlyKey,
   me,
   named,
@@ -20,17 +28,20 @@ import {
   nonEmpty,
   not,
   onlyChanged,
-  onlyKeys,
   or,
   other,
   param,
+  plus,
   req,
   res,
+  resOr,
+  size,
   startsWith,
   TRUE,
   uid,
   unchangedOr,
 } from './expr';
+import { isNow, nowIfChanged, ownValue, type Shape, shaped, typed, typedWhereSet } from './fields';
 
 export type DocOp = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -40,7 +51,7 @@ export interface DocRule {
   allow: Partial<Record<DocOp, Expr>>;
 }
 
-export type FileOp = 'read' | 'write';
+export type FileOp = 'get' | 'create' | 'update' | 'delete';
 
 export interface FileRule {
   path: string;
@@ -68,6 +79,19 @@ const dspAdminOf = named('dspAdminOf', ['company'], (company) => and(memberOf(co
 const isMyEmail = named('isMyEmail', ['email'], (email) => eq(lowerTrim(email), authEmail));
 /** A list of e-mails that holds the signed-in user's. */
 const holdsMyEmail = named('holdsMyEmail', ['emails'], (list) => or(isIn(me('email'), list), isIn(authEmail, list)));
+/**
+ * May take part in the company's and the app's communication: approved (or the company's DSP
+ * admin, whose record may predate approval), or a platform administrator. An account without a
+ * record is neither.
+ */
+const approved = named('approved', [], () => or(isActive, isAdmin))();
+/** The writer's `name`, or "" when the record has none (as every sender name is written). */
+const myNameOrEmpty = (x: Expr) => ownValue(x, 'name', '');
+/** A count that moves by one from what is stored (absent counts as 0), never below zero. */
+const countStep = named('countStep', ['field', 'stored'], (field, stored) =>
+  and(typed(field, 'int'), le(lit(0), field), or(eq(field, plus(stored, lit(1))), eq(field, plus(stored, lit(-1))))),
+);
+const stepped = (f: string) => or(not(changed(f)), countStep(req(f), resOr(f, 0)));
 
 const MEMBER_ROLES = ['driver', 'trainer'];
 
@@ -115,6 +139,32 @@ const ADMIN_FIELDS = ['activated', 'dspName', 'role', 'isDsp'];
 
 const SUMMARY_FIELDS = ['lastMessage', 'updatedAt', 'isGroup'];
 
+const USER_SHAPE: Shape = {
+  uid: 'string',
+  email: 'string',
+  name: 'string',
+  dspName: 'string',
+  role: 'string',
+  activated: 'bool',
+  createdAt: 'timestamp',
+  lastLogin: 'timestamp',
+  profilePictureUrl: ['string', 'null'],
+  bio: 'string',
+  emailVerified: 'bool',
+  updatedAt: 'timestamp',
+  isCheckedIn: 'bool',
+  isRescuing: 'bool',
+  isOnDutty: 'bool',
+  isRTSConfirmed: 'bool',
+  allowChat: 'bool',
+  allowPosts: 'bool',
+  isTrainer: 'bool',
+  isDsp: 'bool',
+  isAdmin: 'bool',
+};
+
+const SIGN_UP_SHAPE: Shape = Object.fromEntries(SIGN_UP_FIELDS.map((f) => [f, USER_SHAPE[f]]));
+
 const usersRule: DocRule = {
   path: 'users/{userId}',
   allow: {
@@ -130,65 +180,96 @@ const usersRule: DocRule = {
     create: and(
       eq(param('userId'), uid),
       eq(req('uid'), uid),
-      onlyKeys(...SIGN_UP_FIELDS),
+      shaped(
+        SIGN_UP_SHAPE,
+        SIGN_UP_FIELDS.filter((f) => f !== 'dspName'),
+      ),
       eq(req('role'), lit('driver')),
       eq(req('activated'), lit(false)),
       isMyEmail(req('email')),
       nonEmpty(req('dspName')),
     ),
-    update: or(
-      // Users themselves: never on duty, never confirming their own return to station.
-      and(
-        eq(param('userId'), uid),
-        onlyChanged(...OWN_FIELDS),
-        unchangedOr('isOnDutty', false),
-        unchangedOr('isRTSConfirmed', false),
-      ),
-      // The company's side on its own record: the permission switches, which it sets on itself
-      // first; and the DSP admin's own promotion to trainer and back.
-      and(
-        eq(param('userId'), uid),
-        staffOf(res('dspName')),
-        onlyChanged(...OWN_FIELDS, 'allowChat', 'allowPosts', 'isTrainer', 'role'),
-        or(not(changed('isTrainer')), eq(me('isDsp'), TRUE)),
-        or(not(changed('role')), and(eq(me('isDsp'), TRUE), isIn(req('role'), lit(MEMBER_ROLES)))),
-        unchangedOr('isOnDutty', false),
-        unchangedOr('isRTSConfirmed', false),
-      ),
-      // The company's side, on its drivers and trainers.
-      and(
-        staffOf(res('dspName')),
-        isIn(res('role'), lit(MEMBER_ROLES)),
-        onlyChanged(...COMPANY_FIELDS),
-        or(not(changed('role')), isIn(req('role'), lit(MEMBER_ROLES))),
-      ),
-      // Platform administrators: activation, companies and the DSP admin role; never `isAdmin`.
-      and(
-        isAdmin,
-        onlyChanged(...ADMIN_FIELDS),
-        or(not(changed('role')), isIn(req('role'), lit(['driver', 'trainer', 'dsp']))),
+    update: and(
+      typedWhereSet(USER_SHAPE),
+      or(
+        // Users themselves: never on duty, never confirming their own return to station.
+        and(
+          eq(param('userId'), uid),
+          onlyChanged(...OWN_FIELDS),
+          unchangedOr('isOnDutty', false),
+          unchangedOr('isRTSConfirmed', false),
+        ),
+        // The company's side on its own record: the permission switches, which it sets on itself
+        // first; and the DSP admin's own promotion to trainer and back.
+        and(
+          eq(param('userId'), uid),
+          staffOf(res('dspName')),
+          onlyChanged(...OWN_FIELDS, 'allowChat', 'allowPosts', 'isTrainer', 'role'),
+          or(not(changed('isTrainer')), eq(me('isDsp'), TRUE)),
+          or(not(changed('role')), and(eq(me('isDsp'), TRUE), isIn(req('role'), lit(MEMBER_ROLES)))),
+          unchangedOr('isOnDutty', false),
+          unchangedOr('isRTSConfirmed', false),
+        ),
+        // The company's side, on its drivers and trainers (never on a DSP admin who trains).
+        and(
+          staffOf(res('dspName')),
+          isIn(res('role'), lit(MEMBER_ROLES)),
+          ne(resOr('isDsp', false), TRUE),
+          onlyChanged(...COMPANY_FIELDS),
+          or(not(changed('role')), isIn(req('role'), lit(MEMBER_ROLES))),
+        ),
+        // Platform administrators: activation, companies and the DSP admin role; never `isAdmin`.
+        and(
+          isAdmin,
+          onlyChanged(...ADMIN_FIELDS),
+          or(not(changed('role')), isIn(req('role'), lit(['driver', 'trainer', 'dsp']))),
+        ),
       ),
     ),
     delete: isAdmin,
   },
 };
 
+const COMPANY_SHAPE: Shape = {
+  name: 'string',
+  email: 'string',
+  stationLocation: 'string',
+  logoUrl: ['string', 'null'],
+  dspUserId: ['string', 'null'],
+};
+
 const companiesRule: DocRule = {
   path: 'companies/{companyId}',
   // Sign-up lists the companies before there is an account.
-  allow: { get: TRUE, list: TRUE, create: isAdmin, update: isAdmin, delete: isAdmin },
+  allow: {
+    get: TRUE,
+    list: TRUE,
+    // Set up and edited by administrators only, who may keep fields of their own on it.
+    create: and(isAdmin, shaped(COMPANY_SHAPE, ['name', 'email', 'stationLocation', 'logoUrl'], true)),
+    update: and(isAdmin, typedWhereSet(COMPANY_SHAPE)),
+    delete: isAdmin,
+  },
 };
 
-const FEEDBACK_FIELDS = [
-  'userId',
-  'userName',
-  'userRoleTitle',
-  'feedback',
-  'rating',
-  'displayName',
-  'displayAs',
-  'createdAt',
-];
+const ROLE_TITLES = { company: 'DSP/Company', driver: 'Driver' };
+
+/** The title the feedback wall gives the writer: "DSP/Company" for its DSP admin and company manager. */
+const myRoleTitle = (x: Expr) =>
+  or(
+    and(or(eq(me('isDsp'), TRUE), eq(me('role'), lit('company'))), eq(x, lit(ROLE_TITLES.company))),
+    and(ne(me('isDsp'), TRUE), ne(me('role'), lit('company')), eq(x, lit(ROLE_TITLES.driver))),
+  );
+
+const FEEDBACK_SHAPE: Shape = {
+  userId: 'string',
+  userName: 'string',
+  userRoleTitle: 'string',
+  feedback: 'string',
+  rating: 'int',
+  displayName: 'bool',
+  displayAs: 'string',
+  createdAt: 'timestamp',
+};
 
 const feedbackRule: DocRule = {
   path: 'feedback/{feedbackId}',
@@ -196,28 +277,81 @@ const feedbackRule: DocRule = {
     get: signedIn,
     list: signedIn,
     create: and(
+      approved,
       eq(req('userId'), uid),
-      onlyKeys(...FEEDBACK_FIELDS),
-      or(eq(req('displayName'), TRUE), eq(req('userName'), lit(''))),
+      shaped(FEEDBACK_SHAPE, 'all'),
+      // No stars (0) or one to five.
+      le(lit(0), req('rating')),
+      le(req('rating'), lit(5)),
+      // The name only when the writer chose to show it, and then the writer's own.
+      or(
+        and(eq(req('displayName'), TRUE), myNameOrEmpty(req('userName'))),
+        and(eq(req('displayName'), lit(false)), eq(req('userName'), lit(''))),
+      ),
+      myRoleTitle(req('userRoleTitle')),
+      eq(req('displayAs'), req('userRoleTitle')),
+      isNow('createdAt'),
     ),
   },
 };
+
+const POST_SHAPE: Shape = {
+  content: 'string',
+  image: ['string', 'null'],
+  authorId: 'string',
+  author: 'string',
+  authorName: 'string',
+  authorAvatar: ['string', 'null'],
+  likes: 'int',
+  comments: 'int',
+  createdAt: 'timestamp',
+  likedBy: 'list',
+  moodReactions: 'map',
+};
+
+const POST_FIELDS = ['content', 'image', 'authorId', 'author', 'authorName', 'authorAvatar', 'likes', 'comments'];
 
 const postsRule: DocRule = {
   path: 'posts/{postId}',
   allow: {
     get: signedIn,
     list: signedIn,
-    create: eq(req('authorId'), uid),
-    // Likes, moods and the comment count: each user's own like and mood only.
+    create: and(
+      approved,
+      eq(req('authorId'), uid),
+      shaped(POST_SHAPE, [...POST_FIELDS, 'createdAt']),
+      not(has('likedBy')),
+      not(has('moodReactions')),
+      ownValue(req('author'), 'email', ''),
+      myNameOrEmpty(req('authorName')),
+      ownValue(req('authorAvatar'), 'profilePictureUrl', null, true),
+      eq(req('likes'), lit(0)),
+      eq(req('comments'), lit(0)),
+      isNow('createdAt'),
+    ),
+    // Likes, moods and the comment count: each user's own like and mood only, each count by one.
     update: and(
-      signedIn,
+      approved,
       onlyChanged('likes', 'likedBy', 'moodReactions', 'comments'),
+      typedWhereSet(POST_SHAPE),
       or(not(changed('likedBy')), listOnlyElement('likedBy', uid)),
-      or(not(changed('moodReactions')), mapOnlyKey('moodReactions', uid)),
+      or(
+        not(changed('moodReactions')),
+        and(mapOnlyKey('moodReactions', uid), typed(mapGet(req('moodReactions'), uid), ['string', 'null'])),
+      ),
+      stepped('likes'),
+      stepped('comments'),
     ),
     delete: eq(res('authorId'), uid),
   },
+};
+
+const COMMENT_SHAPE: Shape = {
+  userId: 'string',
+  userName: 'string',
+  userAvatar: ['string', 'null'],
+  text: 'string',
+  createdAt: 'timestamp',
 };
 
 const commentsRule: DocRule = {
@@ -225,10 +359,27 @@ const commentsRule: DocRule = {
   allow: {
     get: signedIn,
     list: signedIn,
-    create: eq(req('userId'), uid),
+    create: and(
+      approved,
+      eq(req('userId'), uid),
+      exists('posts', param('postId')),
+      shaped(COMMENT_SHAPE, 'all'),
+      nonEmpty(req('text')),
+      ownValue(req('userName'), 'name', 'Anonymous', true),
+      ownValue(req('userAvatar'), 'profilePictureUrl', null, true),
+      isNow('createdAt'),
+    ),
     // The writer, or the post's author deleting the post with its comments.
     delete: or(eq(res('userId'), uid), eq(other('posts', param('postId'), 'authorId'), uid)),
   },
+};
+
+const BULLETIN_SHAPE: Shape = {
+  title: 'string',
+  message: 'string',
+  imageUrl: ['string', 'null'],
+  dspName: 'string',
+  createdAt: 'timestamp',
 };
 
 /** A per-company collection under `<root>/{dspName}/<items>`: the company's members read it. */
@@ -238,19 +389,43 @@ function bulletinRule(root: string): DocRule {
     allow: {
       get: or(memberOf(param('dspName')), isAdmin),
       list: or(memberOf(param('dspName')), isAdmin),
-      create: and(staffOf(param('dspName')), eq(req('dspName'), param('dspName'))),
+      create: and(
+        staffOf(param('dspName')),
+        eq(req('dspName'), param('dspName')),
+        shaped(BULLETIN_SHAPE, 'all'),
+        isNow('createdAt'),
+      ),
       delete: staffOf(param('dspName')),
     },
   };
 }
+
+const TEAM_MESSAGE_SHAPE: Shape = { text: 'string', senderId: 'string', senderName: 'string', createdAt: 'timestamp' };
 
 const teamChatRule: DocRule = {
   path: 'teamChats/{dspName}/messages/{messageId}',
   allow: {
     get: or(memberOf(param('dspName')), isAdmin),
     list: or(memberOf(param('dspName')), isAdmin),
-    create: and(or(memberOf(param('dspName')), isAdmin), eq(req('senderId'), uid)),
+    create: and(
+      or(memberOf(param('dspName')), isAdmin),
+      eq(req('senderId'), uid),
+      shaped(TEAM_MESSAGE_SHAPE, 'all'),
+      myNameOrEmpty(req('senderName')),
+      isNow('createdAt'),
+    ),
   },
+};
+
+const GATE_CODE_SHAPE: Shape = {
+  location: 'string',
+  encryptedCode: 'string',
+  notes: 'string',
+  imageUrl: ['string', 'null'],
+  dspName: 'string',
+  companyId: 'string',
+  addedBy: 'string',
+  createdAt: 'timestamp',
 };
 
 const gateCodesRule: DocRule = {
@@ -258,10 +433,31 @@ const gateCodesRule: DocRule = {
   allow: {
     get: or(isAdmin, memberOf(res('dspName'))),
     list: or(isAdmin, memberOf(res('dspName'))),
-    create: and(eq(req('addedBy'), uid), or(isAdmin, memberOf(req('dspName')))),
-    update: and(dspAdminOf(res('dspName')), onlyChanged('encryptedCode')),
-    delete: or(eq(res('addedBy'), uid), isAdmin, and(eq(me('role'), lit('company')), memberOf(res('dspName')))),
+    create: and(
+      eq(req('addedBy'), uid),
+      or(isAdmin, memberOf(req('dspName'))),
+      shaped(GATE_CODE_SHAPE, 'all'),
+      isNow('createdAt'),
+    ),
+    update: and(dspAdminOf(res('dspName')), onlyChanged('encryptedCode'), typed(req('encryptedCode'), 'string')),
+    // Its adder while still a member of the code's company, an administrator, the company manager.
+    delete: or(
+      and(eq(res('addedBy'), uid), memberOf(res('dspName'))),
+      isAdmin,
+      and(eq(me('role'), lit('company')), memberOf(res('dspName'))),
+    ),
   },
+};
+
+const RETURNS_SHAPE: Shape = {
+  driverId: 'string',
+  driverName: 'string',
+  dspId: 'string',
+  hasReturns: 'bool',
+  returnCount: 'int',
+  reasons: 'list',
+  timestamp: 'timestamp',
+  notified: 'bool',
 };
 
 const returnsRule: DocRule = {
@@ -269,10 +465,27 @@ const returnsRule: DocRule = {
   allow: {
     get: or(eq(res('driverId'), uid), staffOf(res('dspId'))),
     list: or(eq(res('driverId'), uid), staffOf(res('dspId'))),
-    create: and(eq(req('driverId'), uid), memberOf(req('dspId'))),
+    create: and(
+      eq(req('driverId'), uid),
+      memberOf(req('dspId')),
+      shaped(RETURNS_SHAPE, 'all'),
+      le(lit(0), req('returnCount')),
+      myNameOrEmpty(req('driverName')),
+      isNow('timestamp'),
+    ),
     // The returns view drops reports older than a day.
     delete: or(eq(res('driverId'), uid), staffOf(res('dspId'))),
   },
+};
+
+const RESCUE_SHAPE: Shape = {
+  rescuerId: 'string',
+  rescuerName: 'string',
+  rescueeId: 'string',
+  rescueeName: 'string',
+  rescueAddress: 'string',
+  status: 'string',
+  timestamp: 'timestamp',
 };
 
 const rescuesRule: DocRule = {
@@ -280,23 +493,45 @@ const rescuesRule: DocRule = {
   allow: {
     get: or(eq(res('rescuerId'), uid), eq(res('rescueeId'), uid)),
     list: or(eq(res('rescuerId'), uid), eq(res('rescueeId'), uid)),
-    // The roster dispatches one of its own members.
-    create: and(staffOf(other('users', req('rescuerId'), 'dspName')), eq(req('status'), lit('dispatched'))),
+    // The roster dispatches one of its own members to another.
+    create: and(
+      staffOf(other('users', req('rescuerId'), 'dspName')),
+      staffOf(other('users', req('rescueeId'), 'dspName')),
+      shaped(RESCUE_SHAPE, 'all'),
+      eq(req('status'), lit('dispatched')),
+      isNow('timestamp'),
+    ),
     // The rescuer's acknowledgement.
     update: and(eq(res('rescuerId'), uid), onlyChanged('status'), eq(req('status'), lit('acknowledged'))),
   },
 };
 
+const TRAINEE_SHAPE: Shape = {
+  name: 'string',
+  dspName: 'string',
+  createdAt: 'timestamp',
+  assignedTrainerId: ['string', 'null'],
+  assignedTrainerName: ['string', 'null'],
+  trainingDay: ['string', 'null'],
+};
+
+/** Who follows the company's trainees: its DSP admin, its company manager and its trainers. */
+const trainingStaffOf = (company: Expr) =>
+  or(staffOf(company), and(memberOf(company), or(eq(me('isTrainer'), TRUE), eq(me('role'), lit('trainer')))));
+
 const traineesRule: DocRule = {
   path: 'trainees/{traineeId}',
   allow: {
-    get: memberOf(res('dspName')),
-    list: memberOf(res('dspName')),
-    create: staffOf(req('dspName')),
-    update: or(
-      and(staffOf(res('dspName')), not(changed('dspName'))),
-      // The assigned trainer completes a day.
-      and(eq(res('assignedTrainerId'), uid), memberOf(res('dspName')), onlyChanged('trainingDay')),
+    get: trainingStaffOf(res('dspName')),
+    list: trainingStaffOf(res('dspName')),
+    create: and(staffOf(req('dspName')), shaped(TRAINEE_SHAPE, ['name', 'dspName'])),
+    update: and(
+      typedWhereSet(TRAINEE_SHAPE),
+      or(
+        and(staffOf(res('dspName')), not(changed('dspName'))),
+        // The assigned trainer completes a day.
+        and(eq(res('assignedTrainerId'), uid), memberOf(res('dspName')), onlyChanged('trainingDay')),
+      ),
     ),
     delete: or(staffOf(res('dspName')), and(eq(res('assignedTrainerId'), uid), memberOf(res('dspName')))),
   },
@@ -305,40 +540,135 @@ const traineesRule: DocRule = {
 const groupMember = (groupId: Expr) => isIn(uid, other('groups', groupId, 'members'));
 const chatParticipant = (chatId: Expr) => holdsMyEmail(other('chats', chatId, 'participants'));
 
+const SUMMARY_SHAPE: Shape = { text: 'string', sender: 'string', createdAt: 'timestamp' };
+
+/** The summary a send writes: the sender's own address, the time of the write. */
+const summaryOfMine = and(
+  typed(req('lastMessage'), 'map'),
+  keysAre(req('lastMessage'), lit(Object.keys(SUMMARY_SHAPE))),
+  typed(req('lastMessage.text'), 'string'),
+  isMyEmail(req('lastMessage.sender')),
+  isNow('lastMessage.createdAt'),
+);
+
+const GROUP_SHAPE: Shape = {
+  name: 'string',
+  photoURL: ['string', 'null'],
+  members: 'list',
+  participants: 'list',
+  createdAt: 'timestamp',
+  createdBy: 'string',
+  isGroup: 'bool',
+  lastMessage: 'map',
+  updatedAt: 'timestamp',
+};
+
 const groupsRule: DocRule = {
   path: 'groups/{groupId}',
   allow: {
     get: isIn(uid, res('members')),
     list: isIn(uid, res('members')),
-    create: and(eq(req('createdBy'), uid), isIn(uid, req('members'))),
-    update: or(
-      // A member's send rewrites the summary, under their own name.
-      and(isIn(uid, res('members')), onlyChanged(...SUMMARY_FIELDS), isMyEmail(req('lastMessage.sender'))),
-      // The creator's information sheet.
-      and(eq(res('createdBy'), uid), onlyChanged('name', 'photoURL', 'members')),
+    create: and(
+      approved,
+      eq(req('createdBy'), uid),
+      isIn(uid, req('members')),
+      shaped(GROUP_SHAPE, ['name', 'photoURL', 'members', 'participants', 'createdAt', 'createdBy', 'isGroup']),
+      not(has('updatedAt')),
+      nonEmpty(req('name')),
+      eq(req('isGroup'), TRUE),
+      isNow('createdAt'),
+      summaryOfMine,
+      eq(req('lastMessage.text'), lit('Group created!')),
+    ),
+    update: and(
+      approved,
+      typedWhereSet(GROUP_SHAPE),
+      or(
+        // A member's send rewrites the summary, under their own name.
+        and(
+          isIn(uid, res('members')),
+          onlyChanged(...SUMMARY_FIELDS),
+          summaryOfMine,
+          eq(req('isGroup'), TRUE),
+          nowIfChanged('updatedAt'),
+        ),
+        // The creator's information sheet.
+        and(eq(res('createdBy'), uid), onlyChanged('name', 'photoURL', 'members'), nonEmpty(req('name'))),
+      ),
     ),
   },
 };
+
+const MESSAGE_SHAPE: Shape = {
+  text: 'string',
+  sender: 'string',
+  senderName: 'string',
+  createdAt: 'timestamp',
+  imageUrl: ['string', 'null'],
+};
+
+/** A message of the signed-in user, under their own address and name, at the time of the write. */
+const messageOfMine = and(
+  approved,
+  shaped(MESSAGE_SHAPE, ['text', 'sender', 'senderName', 'createdAt']),
+  isMyEmail(req('sender')),
+  myNameOrEmpty(req('senderName')),
+  isNow('createdAt'),
+);
 
 const groupMessagesRule: DocRule = {
   path: 'groups/{groupId}/messages/{messageId}',
   allow: {
     get: groupMember(param('groupId')),
     list: groupMember(param('groupId')),
-    create: and(groupMember(param('groupId')), isMyEmail(req('sender'))),
+    create: and(groupMember(param('groupId')), messageOfMine),
   },
 };
+
+const CHAT_SHAPE: Shape = {
+  participants: 'list',
+  participantNames: 'map',
+  createdAt: 'timestamp',
+  lastMessage: ['map', 'null'],
+  updatedAt: 'timestamp',
+  isGroup: 'bool',
+};
+
+/** The writer's own entry of a new chat's names, under the address the chat knows them by. */
+const myNameIn = (names: Expr) =>
+  or(
+    and(isIn(authEmail, req('participants')), myNameOrEmpty(mapGet(names, authEmail))),
+    and(isIn(me('email'), req('participants')), myNameOrEmpty(mapGet(names, me('email')))),
+  );
 
 const chatsRule: DocRule = {
   path: 'chats/{chatId}',
   allow: {
     get: holdsMyEmail(res('participants')),
     list: holdsMyEmail(res('participants')),
-    create: holdsMyEmail(req('participants')),
+    // A new chat has no summary yet; its names are one per participant, the writer's its own.
+    create: and(
+      approved,
+      holdsMyEmail(req('participants')),
+      shaped(CHAT_SHAPE, ['participants', 'participantNames', 'createdAt', 'lastMessage']),
+      eq(req('lastMessage'), lit(null)),
+      not(has('updatedAt')),
+      not(has('isGroup')),
+      // A pair, with a text name for each.
+      eq(size(req('participants')), lit(2)),
+      keysAre(req('participantNames'), req('participants')),
+      typed(mapGet(req('participantNames'), at(req('participants'), 0)), 'string'),
+      typed(mapGet(req('participantNames'), at(req('participants'), 1)), 'string'),
+      myNameIn(req('participantNames')),
+    ),
     update: and(
+      approved,
       holdsMyEmail(res('participants')),
       onlyChanged(...SUMMARY_FIELDS),
-      isMyEmail(req('lastMessage.sender')),
+      typedWhereSet(CHAT_SHAPE),
+      summaryOfMine,
+      eq(req('isGroup'), lit(false)),
+      nowIfChanged('updatedAt'),
     ),
     delete: holdsMyEmail(res('participants')),
   },
@@ -349,17 +679,23 @@ const chatMessagesRule: DocRule = {
   allow: {
     get: chatParticipant(param('chatId')),
     list: chatParticipant(param('chatId')),
-    create: and(chatParticipant(param('chatId')), isMyEmail(req('sender'))),
+    create: and(chatParticipant(param('chatId')), messageOfMine),
   },
 };
+
+const markerOfMine = and(
+  eq(param('userId'), uid),
+  shaped({ lastReadMessageTimestamp: 'timestamp' }, 'all'),
+  isNow('lastReadMessageTimestamp'),
+);
 
 const readMarkersRule: DocRule = {
   path: 'userChats/{userId}/chats/{chatId}',
   allow: {
     get: eq(param('userId'), uid),
     list: eq(param('userId'), uid),
-    create: eq(param('userId'), uid),
-    update: eq(param('userId'), uid),
+    create: markerOfMine,
+    update: markerOfMine,
   },
 };
 
@@ -388,24 +724,62 @@ export const databaseRules: readonly DocRule[] = [
 /** A file named `<prefix>_<…>`: the folders that name a file after its uploader or company. */
 const namedAfter = (prefix: Expr) => startsWith(param('fileName'), prefix);
 
+/** What the app uploads: pictures, at most 10 MB each (the dev server's cap too). */
+const MAX_FILE_BYTES = 10 * 1024 * 1024;
+const picture = named('picture', [], () => and(fileIsImage, le(fileSize, lit(MAX_FILE_BYTES))))();
+
+/**
+ * A shared folder whose files are named after their uploader (`<uid>_…`): anyone signed in reads
+ * one by its name; only its uploader stores it, and only its uploader or an administrator
+ * replaces or deletes it.
+ */
+function uploadersFolder(path: string, mayAdd: Expr = signedIn): FileRule {
+  const mine = namedAfter(uid);
+  return {
+    path,
+    allow: {
+      get: signedIn,
+      create: and(mayAdd, mine, picture),
+      update: and(or(mine, isAdmin), picture),
+      delete: or(mine, isAdmin),
+    },
+  };
+}
+
+/** A company's folder, files named `<dspName>_…`: its members read them, its staff write them. */
+function companyFolder(path: string): FileRule {
+  const ours = namedAfter(me('dspName'));
+  return {
+    path,
+    allow: {
+      get: or(isAdmin, and(memberOf(me('dspName')), ours)),
+      create: and(staffOf(me('dspName')), ours, picture),
+      update: and(or(and(staffOf(me('dspName')), ours), isAdmin), picture),
+      delete: or(and(staffOf(me('dspName')), ours), isAdmin),
+    },
+  };
+}
+
 export const storageRules: readonly FileRule[] = [
-  { path: 'profile_pictures/{userId}/{fileName}', allow: { read: signedIn, write: eq(param('userId'), uid) } },
-  { path: 'posts/{fileName}', allow: { read: signedIn, write: and(signedIn, namedAfter(uid)) } },
-  { path: 'group_photos/{fileName}', allow: { read: signedIn, write: and(signedIn, namedAfter(uid)) } },
   {
-    path: 'chat_images/{chatId}/{fileName}',
-    allow: { read: signedIn, write: and(signedIn, namedAfter(uid)) },
+    path: 'profile_pictures/{userId}/{fileName}',
+    allow: {
+      get: signedIn,
+      create: and(eq(param('userId'), uid), picture),
+      update: and(or(eq(param('userId'), uid), isAdmin), picture),
+      delete: or(eq(param('userId'), uid), isAdmin),
+    },
   },
-  { path: 'gate_photos/{fileName}', allow: { read: signedIn, write: or(isAdmin, isActive) } },
-  { path: 'company_logos/{fileName}', allow: { read: signedIn, write: isAdmin } },
+  uploadersFolder('posts/{fileName}'),
+  uploadersFolder('group_photos/{fileName}'),
+  uploadersFolder('chat_images/{chatId}/{fileName}'),
+  uploadersFolder('gate_photos/{fileName}', or(isAdmin, isActive)),
   {
-    path: 'notice_images/{fileName}',
-    allow: { read: signedIn, write: and(staffOf(me('dspName')), namedAfter(me('dspName'))) },
+    path: 'company_logos/{fileName}',
+    allow: { get: signedIn, create: and(isAdmin, picture), update: and(isAdmin, picture), delete: isAdmin },
   },
-  {
-    path: 'safety_tip_images/{fileName}',
-    allow: { read: signedIn, write: and(staffOf(me('dspName')), namedAfter(me('dspName'))) },
-  },
+  companyFolder('notice_images/{fileName}'),
+  companyFolder('safety_tip_images/{fileName}'),
 ];
 
 // ---------- composite indexes ----------

@@ -3,17 +3,18 @@
 import type { Page } from 'playwright-core';
 
 import { alertBox, answerAlertButton, expectNoText, expectText } from './harness';
+import { fillIn, tapOn } from './reach';
 
 export function visibleButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
 export async function tap(page: Page, name: string): Promise<void> {
-  await visibleButton(page, name).click();
+  await tapOn(visibleButton(page, name));
 }
 
 export async function fill(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.getByPlaceholder(placeholder).filter({ visible: true }).first().fill(text);
+  await fillIn(page.getByPlaceholder(placeholder).filter({ visible: true }).first(), text);
 }
 
 /**

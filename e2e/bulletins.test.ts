@@ -16,6 +16,7 @@ import {
   pressButton,
   signIn,
 } from './harness';
+import { fillIn, tapOn } from './reach';
 
 const ui = browserSuite();
 
@@ -25,7 +26,7 @@ const NOTICE = 'Parking lot repaving';
 const TIP = 'Check your mirrors';
 
 async function openTab(page: Page, label: string) {
-  await page.getByRole('tab', { name: new RegExp(label) }).click();
+  await tapOn(page.getByRole('tab', { name: new RegExp(label) }));
 }
 
 async function confirmAlert(page: Page, title: string, message: string, button = 'OK') {
@@ -85,8 +86,8 @@ ui.test(
     await expectText(office, 'New loading bay');
     await pressButton(office, 'Add notice');
     await expectText(office, 'Add New Notice');
-    await office.getByPlaceholder('Title').fill(`  ${NOTICE}  `);
-    await office.getByPlaceholder('Message').fill('Park on the street on Thursday.\nThe lot reopens Friday.');
+    await fillIn(office.getByPlaceholder('Title'), `  ${NOTICE}  `);
+    await fillIn(office.getByPlaceholder('Message'), 'Park on the street on Thursday.\nThe lot reopens Friday.');
     await pressButton(office, 'Choose Image (Optional)');
     await expectText(alertBox(office), 'Choose Image Source');
     const chooser = office.waitForEvent('filechooser');
@@ -113,8 +114,8 @@ ui.test(
     // A safety tip without a picture.
     await pressButton(office, 'Manage Safety Tips');
     await pressButton(office, 'Add safety tip');
-    await office.getByPlaceholder('Title').fill(TIP);
-    await office.getByPlaceholder('Message').fill('Before every reverse, check both mirrors.');
+    await fillIn(office.getByPlaceholder('Title'), TIP);
+    await fillIn(office.getByPlaceholder('Message'), 'Before every reverse, check both mirrors.');
     await pressButton(office, 'Save');
     await confirmAlert(office, 'Success', 'Safety Tip added successfully!');
     await pressButton(office, 'Close');
@@ -123,10 +124,10 @@ ui.test(
 
     // The company switches direct chat off: the driver's chat hub goes, and comes back.
     await openTab(office, 'More');
-    await office.getByRole('switch', { name: 'Allow Direct Chat' }).click();
+    await tapOn(office.getByRole('switch', { name: 'Allow Direct Chat' }));
     await confirmAlert(office, 'Success', 'Settings for all drivers and trainers have been updated.');
     await expectNoText(phone, 'Communication Hub');
-    await office.getByRole('switch', { name: 'Allow Direct Chat' }).click();
+    await tapOn(office.getByRole('switch', { name: 'Allow Direct Chat' }));
     await confirmAlert(office, 'Success', 'Settings for all drivers and trainers have been updated.');
     await expectText(phone, 'Communication Hub');
 

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { alertBox, answerAlertButton, expectText } from './harness';
+import { fillIn, tapOn } from './reach';
 
 // A 1x1 PNG.
 const PNG = Buffer.from(
@@ -15,11 +16,11 @@ export function visibleButton(page: Page, name: string) {
 }
 
 export async function tap(page: Page, name: string): Promise<void> {
-  await visibleButton(page, name).click();
+  await tapOn(visibleButton(page, name));
 }
 
 export async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.getByPlaceholder(placeholder).filter({ visible: true }).first().fill(text);
+  await fillIn(page.getByPlaceholder(placeholder).filter({ visible: true }).first(), text);
 }
 
 /** The photo button, "Choose from Gallery" in its chooser, and a picture from the file chooser. */

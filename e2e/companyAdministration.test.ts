@@ -13,6 +13,7 @@ import {
   pressButton,
   signIn,
 } from './harness';
+import { fillIn } from './reach';
 
 const ui = browserSuite();
 
@@ -58,7 +59,7 @@ ui.test(
     );
     await answerAlert(office, 'Success', `${formerDsp.name} has been unassigned from ${bluebay}.`, 'OK');
     await pressButton(office, 'Assign DSP');
-    await office.getByPlaceholder('Search users...').fill(newDsp.name.split(' ')[0]);
+    await fillIn(office.getByPlaceholder('Search users...'), newDsp.name.split(' ')[0]);
     await pressButton(office, `Assign ${newDsp.name}`);
     await answerAlert(
       office,
@@ -79,7 +80,7 @@ ui.test(
     await expectText(office, CONSOLE);
     await pressButton(office, `Add user to ${bluebay}`);
     await expectText(office, `Add/Move User to ${bluebay}`);
-    await office.getByPlaceholder('Search by name or email...').fill(mover.email);
+    await fillIn(office.getByPlaceholder('Search by name or email...'), mover.email);
     await pressButton(office, `Move ${mover.name} to ${bluebay}`);
     await answerAlert(office, 'Confirm Assignment', `Add/move/switch ${mover.name} to ${bluebay}?`, 'Confirm');
     await office.getByText(`Add/Move User to ${bluebay}`).waitFor({ state: 'hidden' });

@@ -13,6 +13,7 @@ import {
   pressButton,
   signIn,
 } from './harness';
+import { fillIn, tapOn } from './reach';
 
 const ui = browserSuite();
 
@@ -21,7 +22,7 @@ const OFF_DUTY = 'You are Off-Duty';
 const HOME = 'Quick Actions';
 
 async function openTab(page: Page, label: string) {
-  await page.getByRole('tab', { name: new RegExp(label) }).click();
+  await tapOn(page.getByRole('tab', { name: new RegExp(label) }));
 }
 
 async function confirmAlert(page: Page, message: string) {
@@ -44,10 +45,10 @@ ui.test(
     await expectNoText(office, 'Mia Lindqvist');
     await expectNoText(office, /^Northwind Delivery$/);
 
-    await office.getByPlaceholder('Search active drivers...').fill('ben');
+    await fillIn(office.getByPlaceholder('Search active drivers...'), 'ben');
     await expectText(office, 'Active Team (1)');
     await expectNoText(office, 'Theo Grant');
-    await office.getByPlaceholder('Search active drivers...').fill('');
+    await fillIn(office.getByPlaceholder('Search active drivers...'), '');
     await expectText(office, 'Active Team (4)');
 
     await openTab(office, 'Requests');
@@ -60,7 +61,7 @@ ui.test(
     await expectText(office, 'Active Team (5)');
     await pressButton(office, 'Bulk On-Duty');
     await expectButton(office, 'Mark 0 On-Duty');
-    await office.getByRole('checkbox', { name: `Select ${pending.name}` }).click();
+    await tapOn(office.getByRole('checkbox', { name: `Select ${pending.name}` }));
     await pressButton(office, 'Mark 1 On-Duty');
     await confirmAlert(office, '1 drivers have been marked as on-duty.');
     await expectButton(office, 'Bulk On-Duty');

@@ -2,6 +2,7 @@
 // other's badge live; the reply clears it and reaches the first phone at once.
 import { expectSoon, tap, typeInto, visibleButton } from './chatSteps';
 import { alertBox, browserSuite, expectLanding, expectNoText, expectText, pressAlertButton, signIn } from './harness';
+import { tapOn } from './reach';
 
 const ui = browserSuite();
 const HOME = 'Quick Actions';
@@ -44,7 +45,7 @@ ui.test('a direct chat raises the badge on the other phone, and the reply clears
   await tap(second, 'Go back');
   await expectText(second, 'Yes, door 4');
   // The stack header's back control is named after the screen it returns to.
-  await second.getByLabel(/back$/i).filter({ visible: true }).first().click();
+  await tapOn(second.getByLabel(/back$/i).filter({ visible: true }).first());
   await expectText(second, HOME);
   await badge.waitFor({ state: 'detached' });
 

@@ -14,6 +14,7 @@ import {
   pressButton,
   signIn,
 } from './harness';
+import { fillIn, tapOn } from './reach';
 
 const ui = browserSuite();
 
@@ -54,7 +55,7 @@ ui.test('a duty day from the company phone to the driver phone and back', async 
   await expectLanding(phone, 'Home', HOME, OFF_DUTY);
 
   // The button's name also holds its chevron glyph.
-  await office.getByRole('button', { name: /^View All On-Duty/ }).click();
+  await tapOn(office.getByRole('button', { name: /^View All On-Duty/ }));
   await expectLanding(office, 'OnDutty', ROSTER, DASHBOARD);
   const card = office.getByTestId(`member-${driver.uid}`);
   await expectText(card, driver.email);
@@ -67,13 +68,13 @@ ui.test('a duty day from the company phone to the driver phone and back', async 
   await expectText(card, 'Checked In');
 
   // The driver becomes the rescuer of a colleague.
-  await card.getByText(driver.name, { exact: true }).click();
+  await tapOn(card.getByText(driver.name, { exact: true }));
   await pressButton(office, 'Dispatch Rescue');
   await expectText(office, `Rescuer: ${driver.name}`);
-  await office.getByPlaceholder('Search on-duty drivers/trainers to rescue...').fill(rescued.name.slice(0, 3));
+  await fillIn(office.getByPlaceholder('Search on-duty drivers/trainers to rescue...'), rescued.name.slice(0, 3));
   await pressButton(office, rescued.name);
   await expectText(office, `Rescuing: ${rescued.name}`);
-  await office.getByPlaceholder('Enter rescue address').fill('42 Harbor Rd & 5th');
+  await fillIn(office.getByPlaceholder('Enter rescue address'), '42 Harbor Rd & 5th');
   await pressButton(office, 'Dispatch');
   // The roster's alert first, then the dialog's about the stored record.
   await expectText(alertBox(office), 'Rescue Dispatched');
@@ -96,8 +97,8 @@ ui.test('a duty day from the company phone to the driver phone and back', async 
   }
   await pressButton(phone, 'Log Returns');
   await expectText(phone, 'Route Completion');
-  await phone.getByRole('switch', { name: 'Did you have any returns?' }).click();
-  await phone.getByPlaceholder('Number of returns').fill('2');
+  await tapOn(phone.getByRole('switch', { name: 'Did you have any returns?' }));
+  await fillIn(phone.getByPlaceholder('Number of returns'), '2');
   await pressButton(phone, 'Business Closed');
   await pressButton(phone, 'Submit');
   await confirmAlert(phone, 'Success', 'Returns submitted successfully!');

@@ -16,6 +16,7 @@ import {
   ROOT,
   signIn,
 } from './harness';
+import { fillIn, tapOn } from './reach';
 
 const ui = browserSuite();
 
@@ -60,7 +61,7 @@ ui.test(
       t.skip('the company dashboard has no screen yet');
       return;
     }
-    await office.getByRole('tab', { name: /Gatecodes/ }).click();
+    await tapOn(office.getByRole('tab', { name: /Gatecodes/ }));
     // The demo codes of the company, and none of the other company's.
     await expectText(office, 'Maple Court Apartments');
     await expectNoText(office, 'Canal Street Residences');
@@ -86,11 +87,12 @@ ui.test(
       buffer: fs.readFileSync(path.join(ROOT, 'assets', 'gate.png')),
     });
     await phone.getByLabel('Chosen photo').waitFor({ state: 'visible' });
-    await phone.getByPlaceholder('Location/Complex Name *').fill(LOCATION);
-    await phone.getByPlaceholder('Gate Code *').fill(FIRST_CODE);
-    await phone
-      .getByPlaceholder('Notes (e.g., call box location, time restrictions)')
-      .fill('Keypad behind the mailboxes');
+    await fillIn(phone.getByPlaceholder('Location/Complex Name *'), LOCATION);
+    await fillIn(phone.getByPlaceholder('Gate Code *'), FIRST_CODE);
+    await fillIn(
+      phone.getByPlaceholder('Notes (e.g., call box location, time restrictions)'),
+      'Keypad behind the mailboxes',
+    );
     await pressButton(phone, 'Save');
     await confirmAlert(phone, 'Success', 'Gate code added successfully and securely encrypted!');
     await expectNoText(phone, 'Add New Gate Code');
@@ -108,7 +110,7 @@ ui.test(
     if (!(await pictureLoaded(office, 'Reference photo'))) throw new Error('The reference photo did not load');
     await pressButton(office, 'Edit');
     await expectText(office, 'Edit Gate Code');
-    await office.getByPlaceholder('Enter new gate code').fill(NEW_CODE);
+    await fillIn(office.getByPlaceholder('Enter new gate code'), NEW_CODE);
     await pressButton(office, 'Save Changes');
     await expectText(office, 'Saved!');
     await expectText(office, exactly(NEW_CODE));

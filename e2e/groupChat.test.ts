@@ -2,6 +2,7 @@
 // group list shows it unread at once; they exchange a text and a photo in the conversation.
 import { expectSoon, pickPhoto, tap, typeInto, visibleButton } from './chatSteps';
 import { browserSuite, expectLanding, expectText, pressAlertButton, signIn } from './harness';
+import { tapOn } from './reach';
 
 const ui = browserSuite();
 const HOME = 'Quick Actions';
@@ -28,7 +29,7 @@ ui.test(
     await tap(first, 'Create New Group');
     await expectText(first, 'Add Members (0)');
     await typeInto(first, 'Group Name', 'Dock 4 Team');
-    await first.getByRole('checkbox', { name: ben.name }).click();
+    await tapOn(first.getByRole('checkbox', { name: ben.name }));
     await expectText(first, 'Add Members (1)');
     await tap(first, 'Create Group');
     await expectText(first.getByRole('alert'), 'Group "Dock 4 Team" created!');
@@ -43,7 +44,7 @@ ui.test(
     }
 
     await tap(first, 'Dock 4 Team');
-    await row.click();
+    await tapOn(row);
     await first.getByPlaceholder('Type a message...').filter({ visible: true }).waitFor();
 
     await typeInto(first, 'Type a message...', 'Van 12 is at door 4');
@@ -59,7 +60,7 @@ ui.test(
     await photo.waitFor({ timeout: 1000 });
 
     // The photo opens full screen; a downward drag closes it.
-    await photo.click();
+    await tapOn(photo);
     const viewer = first.getByTestId('photo-viewer');
     await viewer.waitFor();
     const box = (await viewer.boundingBox())!;

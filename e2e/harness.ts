@@ -8,8 +8,14 @@ import os from 'os';
 import path from 'path';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
+import { acquireLock } from '../server/dataDir';
 import { DEMO_MEMBERS, type DemoAccount, type DemoKind, type DemoResult, generatePassword } from '../server/setup';
 import { runOnDataDir } from '../server/setupCli';
+import { openStore } from '../server/store';
+import type { LocalEngine } from '../src/backend/local/engine';
+import { fillIn, tapOn } from './reach';
+
+export { fillIn, reach, tapOn } from './reach';
 
 /** Test accounts get fresh passwords every run, as the set-up commands give them. */
 export const newPassword = generatePassword;
@@ -127,8 +133,13 @@ export interface Demo extends DemoResult {
 
 /** Loads the demo data set through the running server's admin channel, as `npm run seed-demo` does. */
 export async function seed(server: TestServer, password = newPassword()): Promise<Demo> {
+  return seedDataDir(server.dataDir, password);
+}
+
+/** Loads the demo data set into a data folder, through its server if one runs there. */
+async function seedDataDir(dataDir: string, password: string): Promise<Demo> {
   const passwords = Object.fromEntries(DEMO_MEMBERS.map((m) => [m.email, password]));
-  const result = (await runOnDataDir(server.dataDir, 'seed-demo', { passwords })) as DemoResult;
+  const result = (await runOnDataDir(dataDir, 'seed-demo', { passwords })) as DemoResult;
   return {
     ...result,
     password,
@@ -173,9 +184,19 @@ async function waitUntil(condition: () => boolean, timeoutMs = STEP_TIMEOUT_MS):
   }
 }
 
+export interface PhoneOptions {
+  /** A touch screen: controls out of the window are reached by swiping instead of the wheel. */
+  touch?: boolean;
+  /** The window's size, by default a large phone's (412 x 915). */
+  window?: { width: number; height: number };
+}
+
 /** A new person with their own phone: a separate browser context on the app's start page. */
-export async function newUser(browser: Browser, server: TestServer): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+export async function newUser(browser: Browser, server: TestServer, options: PhoneOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: options.window ?? { width: 412, height: 915 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   const page = await context.newPage();
   const lines: string[] = [];
@@ -187,8 +208,8 @@ export async function newUser(browser: Browser, server: TestServer): Promise<Pag
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await fillIn(page.getByPlaceholder('Email Address'), email);
+  await fillIn(page.getByPlaceholder('Password'), password);
   await pressButton(page, 'Login');
 }
 
@@ -265,7 +286,7 @@ export async function expectLanding(
 export const SIGN_IN_LANDMARK = 'Welcome Back!';
 
 export async function pressButton(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).first().click();
+  await tapOn(page.getByRole('button', { name, exact: true }).first());
 }
 
 /** Waits until a button (by its text or accessible label) is on screen. */
@@ -286,7 +307,7 @@ export async function answerAlertButton(page: Page, name: string): Promise<void>
   const target = alertBox(page).getByRole('button', { name, exact: true });
   await target.waitFor({ state: 'visible' });
   await page.waitForTimeout(ALERT_TAP_GUARD_MS + 50);
-  await target.click();
+  await tapOn(target);
 }
 
 export async function pressAlertButton(page: Page, name: string): Promise<void> {
@@ -303,7 +324,7 @@ export interface Ui {
   admin: { email: string; password: string };
   browser: Browser;
   /** A signed-out app in a fresh browser context, closed after the test. */
-  newUser(): Promise<Page>;
+  newUser(options?: PhoneOptions): Promise<Page>;
 }
 
 function slug(text: string): string {
@@ -314,20 +335,45 @@ function slug(text: string): string {
     .slice(0, 80);
 }
 
+/** Writes records straight into a data folder no server holds, as a console would. */
+function seedOffline(dataDir: string, write: (engine: LocalEngine) => void): void {
+  const lock = acquireLock(dataDir);
+  if ('heldBy' in lock) throw new Error(`The data folder ${dataDir} is held by process ${lock.heldBy}`);
+  try {
+    const store = openStore(dataDir);
+    try {
+      write(store.engine);
+    } finally {
+      store.close();
+    }
+  } finally {
+    lock.release();
+  }
+}
+
+export interface SuiteOptions {
+  /** More records for the tests of the file, written after the demo data before the server starts. */
+  seed?: (engine: LocalEngine, demo: Demo) => void;
+}
+
 /**
  * One server with the demo data and one Chromium for the tests of a file. A failing test leaves
  * a screenshot of each of its pages in e2e-artifacts/ and prints what those pages logged.
  */
-export function browserSuite(): { test(name: string, body: (ui: Ui, t: TestContext) => Promise<void>): void } {
+export function browserSuite(options: SuiteOptions = {}): {
+  test(name: string, body: (ui: Ui, t: TestContext) => Promise<void>): void;
+} {
   let server: TestServer | undefined;
   let demo: Demo;
   const admin = { email: 'admin@corvane.test', password: newPassword() };
   let browser: Browser | undefined;
   before(async () => {
     const { ensureWebBuild } = require('../scripts/web-build') as { ensureWebBuild(): string };
-    server = await startServer({ staticDir: ensureWebBuild() });
-    demo = await seed(server);
-    await runOnDataDir(server.dataDir, 'create-admin', admin);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
+    demo = await seedDataDir(dataDir, newPassword());
+    await runOnDataDir(dataDir, 'create-admin', admin);
+    if (options.seed) seedOffline(dataDir, (engine) => options.seed!(engine, demo));
+    server = await startServer({ dataDir, staticDir: ensureWebBuild() });
     browser = await launchBrowser();
   });
   after(async () => {
@@ -343,8 +389,8 @@ export function browserSuite(): { test(name: string, body: (ui: Ui, t: TestConte
           demo,
           admin,
           browser: browser!,
-          async newUser() {
-            const page = await newUser(browser!, server!);
+          async newUser(options?: PhoneOptions) {
+            const page = await newUser(browser!, server!, options);
             pages.push(page);
             return page;
           },

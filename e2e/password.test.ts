@@ -1,6 +1,7 @@
 // Password reset and change in Chromium against the dev server, which prints reset mails as links.
 import { answerAlert, fill, HOME, openSettings, tap } from './accountSteps';
 import { browserSuite, expectLanding, expectText, SIGN_IN_LANDMARK, signIn } from './harness';
+import { fillIn, tapOn } from './reach';
 
 const ui = browserSuite();
 
@@ -10,7 +11,7 @@ ui.test(
     const driver = demo.account('driver off duty');
     const phone = await newUser();
     await expectText(phone, SIGN_IN_LANDMARK);
-    await phone.getByText('Reset Password', { exact: true }).click();
+    await tapOn(phone.getByText('Reset Password', { exact: true }));
     await expectText(phone, 'Forgot Your Password?');
     await fill(phone, 'Account Email', driver.email);
     await tap(phone, 'Send Reset Link');
@@ -26,8 +27,8 @@ ui.test(
     const [, link] = await server.waitForOutput(new RegExp(`Password reset mail for ${escaped}: (\\S+)`));
     const mail = await phone.context().newPage();
     await mail.goto(link);
-    await mail.getByLabel('New password').fill('fresh-start-42');
-    await mail.getByRole('button', { name: 'Save password' }).click();
+    await fillIn(mail.getByLabel('New password'), 'fresh-start-42');
+    await tapOn(mail.getByRole('button', { name: 'Save password' }));
     await expectText(mail, 'Password changed');
     await mail.close();
 

@@ -16,6 +16,7 @@ import {
   ROOT,
   signIn,
 } from './harness';
+import { fillIn, tapOn } from './reach';
 
 const ui = browserSuite();
 
@@ -25,7 +26,7 @@ const COMPANY = 'Harbor Express';
 
 // The sign-in screen stays mounted, hidden, under sign-up and has inputs of the same placeholders.
 async function fillShown(page: Page, placeholder: string, text: string) {
-  await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).fill(text);
+  await fillIn(page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }), text);
 }
 
 async function confirmAlert(page: Page, title: string, message: string) {
@@ -46,9 +47,9 @@ ui.test(
 
     // A new company, its logo picked from the gallery (a file input on the web).
     await pressButton(office, 'Add New Company');
-    await office.getByPlaceholder('Company Name *').fill(COMPANY);
-    await office.getByPlaceholder('Company Email *').fill('ops@harbor.test');
-    await office.getByPlaceholder('Station/Location').fill('DHX1, 9 Pier Street');
+    await fillIn(office.getByPlaceholder('Company Name *'), COMPANY);
+    await fillIn(office.getByPlaceholder('Company Email *'), 'ops@harbor.test');
+    await fillIn(office.getByPlaceholder('Station/Location'), 'DHX1, 9 Pier Street');
     await pressButton(office, 'Company logo');
     await expectText(alertBox(office), 'Choose Image Source');
     const chooser = office.waitForEvent('filechooser');
@@ -66,15 +67,15 @@ ui.test(
     assert.match(decodeURIComponent(logoSrc ?? ''), /\/company_logos\/[0-9a-f-]{36}\.jpg\?/);
     const logo = await fetch(new URL(logoSrc!, server.url));
     assert.equal(logo.status, 200);
-    await office.getByText('Cancel', { exact: true }).click();
+    await tapOn(office.getByText('Cancel', { exact: true }));
 
     // A second phone, signed out: the new driver signs up into the new company.
     const phone = await newUser();
-    await phone.getByText('Sign up', { exact: true }).click();
+    await tapOn(phone.getByText('Sign up', { exact: true }));
     await expectText(phone, 'Create Your Account');
     await pressButton(phone, 'Select Your Company');
-    await phone.getByPlaceholder('Search company...').fill('harbor');
-    await phone.getByText(COMPANY, { exact: true }).click();
+    await fillIn(phone.getByPlaceholder('Search company...'), 'harbor');
+    await tapOn(phone.getByText(COMPANY, { exact: true }));
     await fillShown(phone, 'Full Name', '  Nia Newman ');
     await fillShown(phone, 'Email Address', 'nia@harbor.test');
     await fillShown(phone, 'Password (min 6 characters)', 'harbor-pass');
@@ -86,9 +87,9 @@ ui.test(
     await expectLanding(phone, 'PendingApproval', WAITING);
 
     // The console sees the sign-up after its next load and approves the driver.
-    await office.getByRole('tab', { name: 'Users & Roles' }).click();
+    await tapOn(office.getByRole('tab', { name: 'Users & Roles' }));
     await pressButton(office, 'Refresh');
-    await office.getByPlaceholder('Search by name, role, email, or DSP...').fill('harbor');
+    await fillIn(office.getByPlaceholder('Search by name, role, email, or DSP...'), 'harbor');
     await expectText(office, 'Nia Newman');
     await expectText(office, '1 Total');
     await pressButton(office, 'Activate Nia Newman');

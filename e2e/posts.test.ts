@@ -17,6 +17,7 @@ import {
   ROOT,
   signIn,
 } from './harness';
+import { fillIn, tapOn } from './reach';
 
 const ui = browserSuite();
 
@@ -27,7 +28,7 @@ const COMMENT = 'Thanks, good to know!';
 /** From the home to the feed through the drivers' bottom bar. */
 async function openFeed(page: Page): Promise<void> {
   await expectText(page, HOME);
-  await page.getByRole('button', { name: 'Posts', exact: true }).last().click();
+  await tapOn(page.getByRole('button', { name: 'Posts', exact: true }).last());
 }
 
 function postCard(page: Page): Locator {
@@ -71,7 +72,7 @@ ui.test(
     // The author writes a post with a picture from the gallery.
     await pressButton(phone, 'New post');
     await expectText(phone, 'New Post');
-    await phone.getByPlaceholder("What's on your mind? Share an update or a thought...").fill(TEXT);
+    await fillIn(phone.getByPlaceholder("What's on your mind? Share an update or a thought..."), TEXT);
     await pressButton(phone, 'Add Photo');
     await expectText(alertBox(phone), 'Do you want to pick from gallery or take a photo?');
     const chooser = phone.waitForEvent('filechooser');
@@ -94,15 +95,15 @@ ui.test(
     await seen.waitFor();
     const firstCard = other.getByTestId(/^post-/).first();
     await expectText(firstCard, TEXT);
-    await seen.getByRole('button', { name: 'Like', exact: true }).click();
+    await tapOn(seen.getByRole('button', { name: 'Like', exact: true }));
     await waitFor(async () => (await likeCount(seen)) === '1', 'the like on the reader phone');
     await seen.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
 
     // A click on the mood picker's title closes it without a choice; a mood button chooses.
-    await seen.getByRole('button', { name: 'Mood', exact: true }).click();
-    await other.getByText('Express your mood:', { exact: true }).click();
+    await tapOn(seen.getByRole('button', { name: 'Mood', exact: true }));
+    await tapOn(other.getByText('Express your mood:', { exact: true }));
     await expectNoText(other, 'Express your mood:');
-    await seen.getByRole('button', { name: 'Mood', exact: true }).click();
+    await tapOn(seen.getByRole('button', { name: 'Mood', exact: true }));
     await pressButton(other, 'Happy');
     await expectNoText(other, 'Express your mood:');
     await expectText(seen, '\u{1F604}');
@@ -110,14 +111,14 @@ ui.test(
     // The author sees the like live and opens the picture with its comments.
     const mine = postCard(phone);
     await waitFor(async () => (await likeCount(mine)) === '1', "the like on the author's phone");
-    await mine.getByRole('button', { name: `Open the picture of ${author.name}'s post` }).click();
+    await tapOn(mine.getByRole('button', { name: `Open the picture of ${author.name}'s post` }));
     await expectText(phone, 'Comments (0)');
     await expectText(phone, 'No comments yet. Be the first to comment!');
 
     // The other phone comments; the author's open viewer shows it at once.
-    await seen.getByRole('button', { name: `Open the picture of ${author.name}'s post` }).click();
+    await tapOn(seen.getByRole('button', { name: `Open the picture of ${author.name}'s post` }));
     await expectText(other, 'Comments (0)');
-    await other.getByPlaceholder('Add a comment...').fill(COMMENT);
+    await fillIn(other.getByPlaceholder('Add a comment...'), COMMENT);
     await pressButton(other, 'Send comment');
     await expectText(other, 'Comments (1)');
     await expectText(phone, COMMENT);

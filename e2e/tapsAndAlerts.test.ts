@@ -18,6 +18,7 @@ import {
   pressButton,
   signIn,
 } from './harness';
+import { fillIn, reach, tapOn } from './reach';
 import { connectWs } from './wsClient';
 
 const ui = browserSuite();
@@ -33,7 +34,7 @@ const button = (page: Page | Locator, name: string) => page.getByRole('button', 
 const settleMs = (page: Page) => page.waitForTimeout(800);
 
 async function openRoster(office: Page) {
-  await office.getByRole('button', { name: /^View All On-Duty/ }).click();
+  await tapOn(office.getByRole('button', { name: /^View All On-Duty/ }));
   await expectLanding(office, 'OnDutty', ROSTER, DASHBOARD);
 }
 
@@ -48,7 +49,7 @@ ui.test('a double tap on "Check In" checks the driver in once', async ({ newUser
   await signIn(phone, driver.email, demo.password);
   await expectLanding(phone, 'Home', HOME);
 
-  await button(phone, 'Check In').dblclick();
+  await tapOn(button(phone, 'Check In'), { double: true });
   await expectText(phone, 'Shift Started!');
   await settleMs(phone);
   await expectNoText(phone, 'Checked Out');
@@ -64,16 +65,16 @@ ui.test('double taps on the dashboard write and confirm once', async ({ newUser,
   await signIn(office, dsp.email, demo.password);
   await expectLanding(office, 'CompanyScreen', DASHBOARD);
 
-  await button(office, `Put ${driver.name} on duty`).dblclick();
+  await tapOn(button(office, `Put ${driver.name} on duty`), { double: true });
   await expectText(alertBox(office), `${driver.name} has been marked as on-duty.`);
   await pressAlertButton(office, 'OK');
   await settleMs(office);
   assert.equal(await alertBox(office).count(), 0, 'a second alert followed the first');
   await expectButton(office, `Take ${driver.name} off duty`);
 
-  await office.getByRole('tab', { name: /Requests/ }).click();
+  await tapOn(office.getByRole('tab', { name: /Requests/ }));
   await expectText(office, pending.name);
-  await button(office, 'Activate').dblclick();
+  await tapOn(button(office, 'Activate'), { double: true });
   await expectText(alertBox(office), 'Driver activated successfully!');
   await pressAlertButton(office, 'OK');
   await settleMs(office);
@@ -88,9 +89,9 @@ ui.test('a double tap on "RTS" opens the confirmation without answering it', asy
   await expectLanding(office, 'CompanyScreen', DASHBOARD);
   await openRoster(office);
 
-  await office.getByTestId(`member-${driver.uid}`).getByText(driver.name, { exact: true }).click();
+  await tapOn(office.getByTestId(`member-${driver.uid}`).getByText(driver.name, { exact: true }));
   // A second tap lands right as the confirmation opens, on its "Confirm": it must not count.
-  await button(office, 'RTS').click();
+  await tapOn(button(office, 'RTS'));
   const confirm = alertBox(office).getByRole('button', { name: 'Confirm', exact: true });
   await confirm.waitFor({ state: 'visible' });
   const box = await confirm.boundingBox();
@@ -116,12 +117,12 @@ ui.test('an alert with a very long message keeps its button on screen', async ({
   await pressAlertButton(office, 'OK');
   await openRoster(office);
 
-  await office.getByTestId(`member-${rescuer.uid}`).getByText(rescuer.name, { exact: true }).click();
+  await tapOn(office.getByTestId(`member-${rescuer.uid}`).getByText(rescuer.name, { exact: true }));
   await pressButton(office, 'Dispatch Rescue');
-  await office.getByPlaceholder('Search on-duty drivers/trainers to rescue...').fill(rescued.name.slice(0, 4));
+  await fillIn(office.getByPlaceholder('Search on-duty drivers/trainers to rescue...'), rescued.name.slice(0, 4));
   await pressButton(office, rescued.name);
   const address = `${'1200 Harbor Road, Building C, Loading Dock 4, '.repeat(60)}Oakland CA`;
-  await office.getByPlaceholder('Enter rescue address').fill(address);
+  await fillIn(office.getByPlaceholder('Enter rescue address'), address);
   await pressButton(office, 'Dispatch');
 
   await expectText(alertBox(office), 'Rescue Dispatched');
@@ -163,7 +164,7 @@ ui.test('the returns view scrolls to older reports and wraps long reasons', asyn
   await expectLanding(office, 'ReturnsDetail', `Return Details for ${driver.name}`, ROSTER);
 
   const oldest = office.getByText('Total Returns: 1', { exact: true }).filter({ visible: true });
-  await oldest.scrollIntoViewIfNeeded();
+  await reach(oldest);
   assert.ok(await insideViewport(oldest), 'the oldest report cannot be scrolled into view');
 
   const reason = office.getByText(longReason, { exact: true }).filter({ visible: true });

@@ -1,6 +1,7 @@
 // The company's team chat room on two phones: the DSP admin and the trainer open it from the
 // team screen, and each sees the other's message live, their own on their own side.
 import { alertBox, browserSuite, expectLanding, expectText, pressAlertButton, pressButton, signIn } from './harness';
+import { fillIn, tapOn } from './reach';
 
 const ui = browserSuite();
 
@@ -18,8 +19,8 @@ ui.test('the DSP admin and the trainer talk in the team chat room, live on both 
   await pressButton(office, `Put ${trainer.name} on duty`);
   await expectText(alertBox(office), `${trainer.name} has been marked as on-duty.`);
   await pressAlertButton(office, 'OK');
-  await office.getByRole('tab', { name: /Comms/ }).click();
-  await office.getByRole('button', { name: /Manage Team/ }).click();
+  await tapOn(office.getByRole('tab', { name: /Comms/ }));
+  await tapOn(office.getByRole('button', { name: /Manage Team/ }));
   await expectLanding(office, 'Team', 'Manage Trainers', DASHBOARD);
   await pressButton(office, 'Go to Team Chat');
   await expectLanding(office, 'TeamChat', 'Team Chat', 'Manage Trainers');
@@ -34,14 +35,14 @@ ui.test('the DSP admin and the trainer talk in the team chat room, live on both 
 
   // The office writes; the trainer's room shows it at once.
   const first = `Briefing moved to 7:15 (${Date.now()})`;
-  await office.getByPlaceholder('Type a message...').fill(first);
+  await fillIn(office.getByPlaceholder('Type a message...'), first);
   await pressButton(office, 'Send');
   await expectText(office, first);
   await expectText(phone, first);
 
   // The trainer answers; the office sees it.
   const reply = `On my way, bringing the new trainee (${Date.now()})`;
-  await phone.getByPlaceholder('Type a message...').fill(reply);
+  await fillIn(phone.getByPlaceholder('Type a message...'), reply);
   await pressButton(phone, 'Send');
   await expectText(phone, reply);
   await expectText(office, reply);

@@ -15,6 +15,7 @@ import {
   pressButton,
   signIn,
 } from './harness';
+import { fillIn, tapOn } from './reach';
 
 const ui = browserSuite();
 
@@ -44,13 +45,13 @@ ui.test(
     const office = await newUser();
     await signIn(office, dsp.email, demo.password);
     await expectLanding(office, 'CompanyScreen', DASHBOARD);
-    await office.getByRole('tab', { name: /Comms/ }).click();
+    await tapOn(office.getByRole('tab', { name: /Comms/ }));
     // The button's name also holds its glyph.
-    await office.getByRole('button', { name: /Manage Team/ }).click();
+    await tapOn(office.getByRole('button', { name: /Manage Team/ }));
     await expectLanding(office, 'Team', 'Manage Trainers', DASHBOARD);
 
     // The driver is found by a part of the name and promoted.
-    await office.getByPlaceholder('Search for a driver to promote...').fill(driver.name.slice(0, 4).toUpperCase());
+    await fillIn(office.getByPlaceholder('Search for a driver to promote...'), driver.name.slice(0, 4).toUpperCase());
     await pressButton(office, `${driver.name} (${driver.email})`);
     await expectText(office, 'Current Role: Driver');
     await pressButton(office, 'Promote to Trainer');
@@ -69,14 +70,14 @@ ui.test(
     await expectNoText(phone, 'Manage Trainers');
 
     // The office adds a trainee and assigns it to the new trainer on Day 1.
-    await office.getByPlaceholder("Enter new trainee's name").fill(`  ${TRAINEE} `);
+    await fillIn(office.getByPlaceholder("Enter new trainee's name"), `  ${TRAINEE} `);
     await pressButton(office, 'Add Trainee');
     await confirmAlert(office, 'Success', `${TRAINEE} has been added to the trainee list.`);
     const row = office.getByTestId(/^trainee-row-/).filter({ hasText: TRAINEE });
     await expectText(row, 'Unassigned');
-    await row.click();
+    await tapOn(row);
     await expectText(office, 'Select Training Day:');
-    await trainerCard.getByRole('button', { name: 'Assign', exact: true }).click();
+    await tapOn(trainerCard.getByRole('button', { name: 'Assign', exact: true }));
     await confirmAlert(office, 'Success', `Trainee ${TRAINEE} assigned to ${driver.name} for Day 1 successfully!`);
     await expectText(row, 'Day: Day 1');
     await expectText(row, `Trainer: ${driver.name}`);
@@ -87,7 +88,7 @@ ui.test(
     await expectButton(phone, 'Complete Day 1');
 
     // The office follows the trainer's panel while the trainer completes Day 1.
-    await trainerCard.getByText(driver.name, { exact: true }).click();
+    await tapOn(trainerCard.getByText(driver.name, { exact: true }));
     await expectText(office, 'Assigned Trainees (1)');
     await expectText(office, 'Currently on: Day 1');
 

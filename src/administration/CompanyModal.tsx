@@ -5,6 +5,7 @@ import {
   Image,
   Keyboard,
   Modal,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -132,69 +133,72 @@ export default function CompanyModal({ visible, onClose, companyToEdit, onCompan
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
-          <Text style={styles.title}>{companyToEdit ? 'Edit Company' : 'Add New Company'}</Text>
+          {/* Scrolls when the window is short or the keyboard up, so the buttons stay in reach. */}
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title}>{companyToEdit ? 'Edit Company' : 'Add New Company'}</Text>
 
-          <TouchableOpacity
-            style={styles.logoButton}
-            onPress={pickImage}
-            accessibilityRole="button"
-            accessibilityLabel="Company logo"
-          >
-            {uploading ? (
-              <ActivityIndicator size="small" color={colors.primaryBlue} />
-            ) : logoAddress ? (
-              <Image source={{ uri: logoAddress }} style={styles.logo} testID="company-logo" />
-            ) : (
-              <View style={styles.logoPlaceholder}>
-                <MaterialIcons name="business" size={36} color={colors.adminMediumText} />
-                <Text style={styles.logoText}>Add Company Logo</Text>
-              </View>
-            )}
-          </TouchableOpacity>
-
-          <TextInput
-            style={styles.input}
-            placeholder="Company Name *"
-            placeholderTextColor={colors.adminMediumText}
-            value={name}
-            onChangeText={setName}
-          />
-          <TextInput
-            style={styles.input}
-            placeholder="Company Email *"
-            placeholderTextColor={colors.adminMediumText}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-          />
-          <TextInput
-            style={styles.input}
-            placeholder="Station/Location"
-            placeholderTextColor={colors.adminMediumText}
-            value={stationLocation}
-            onChangeText={setStationLocation}
-          />
-
-          <View style={styles.buttons}>
-            <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
-              <Text style={styles.cancelText}>Cancel</Text>
-            </TouchableOpacity>
             <TouchableOpacity
-              style={[styles.button, styles.save, busy && styles.disabled]}
-              onPress={handleSave}
-              disabled={busy}
+              style={styles.logoButton}
+              onPress={pickImage}
               accessibilityRole="button"
-              accessibilityLabel="Save Changes"
-              accessibilityState={{ disabled: busy, busy }}
+              accessibilityLabel="Company logo"
             >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.white} />
+              {uploading ? (
+                <ActivityIndicator size="small" color={colors.primaryBlue} />
+              ) : logoAddress ? (
+                <Image source={{ uri: logoAddress }} style={styles.logo} testID="company-logo" />
               ) : (
-                <Text style={styles.saveText}>Save Changes</Text>
+                <View style={styles.logoPlaceholder}>
+                  <MaterialIcons name="business" size={36} color={colors.adminMediumText} />
+                  <Text style={styles.logoText}>Add Company Logo</Text>
+                </View>
               )}
             </TouchableOpacity>
-          </View>
+
+            <TextInput
+              style={styles.input}
+              placeholder="Company Name *"
+              placeholderTextColor={colors.adminMediumText}
+              value={name}
+              onChangeText={setName}
+            />
+            <TextInput
+              style={styles.input}
+              placeholder="Company Email *"
+              placeholderTextColor={colors.adminMediumText}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+            />
+            <TextInput
+              style={styles.input}
+              placeholder="Station/Location"
+              placeholderTextColor={colors.adminMediumText}
+              value={stationLocation}
+              onChangeText={setStationLocation}
+            />
+
+            <View style={styles.buttons}>
+              <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
+                <Text style={styles.cancelText}>Cancel</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                style={[styles.button, styles.save, busy && styles.disabled]}
+                onPress={handleSave}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel="Save Changes"
+                accessibilityState={{ disabled: busy, busy }}
+              >
+                {busy ? (
+                  <ActivityIndicator size="small" color={colors.white} />
+                ) : (
+                  <Text style={styles.saveText}>Save Changes</Text>
+                )}
+              </TouchableOpacity>
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -203,7 +207,8 @@ export default function CompanyModal({ visible, onClose, companyToEdit, onCompan
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 16, maxHeight: '100%', overflow: 'hidden' },
+  content: { padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.adminDarkText, textAlign: 'center', marginBottom: 16 },
   logoButton: {
     alignSelf: 'center',

@@ -6,6 +6,7 @@ import Login from '../account/Login';
 import { webViewScreenOptions } from '../account/WebViewScreen';
 import type { RootStackParamList } from './routes';
 import { screenBoundaryLayout } from './ScreenBoundary';
+import { fillWindow } from './screenFill';
 import {
   AdminScreen,
   CompanyDetailScreen,
@@ -38,14 +39,12 @@ import {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const rootScreenOptions = { headerShown: false, headerTitleAlign: 'center', cardStyle: fillWindow } as const;
+
 // Routes in declaration order. A route without header options shows no header.
 export default function RootStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="Loading"
-      screenLayout={screenBoundaryLayout}
-      screenOptions={{ headerShown: false, headerTitleAlign: 'center' }}
-    >
+    <Stack.Navigator initialRouteName="Loading" screenLayout={screenBoundaryLayout} screenOptions={rootScreenOptions}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="AdminScreen" component={AdminScreen} />
       <Stack.Screen name="DriverDetail" component={DriverDetailScreen} />

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -63,13 +63,9 @@ export default function ChatConversation({
   // Also held in a ref: a second tap can come before the disabled button is drawn.
   const sendingNow = useRef(false);
   const [viewed, setViewed] = useState<string | null>(null);
-  const list = useRef<FlatList<MessageWithId>>(null);
-
-  useEffect(() => {
-    if (messages.length === 0) return undefined;
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 100);
-    return () => clearTimeout(timer);
-  }, [messages]);
+  // Newest first in a list drawn upside down: it opens on the newest message, just above the
+  // input bar, and stays there as messages arrive, however long the conversation.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
 
   const closeViewer = useCallback(() => setViewed(null), []);
 
@@ -116,8 +112,8 @@ export default function ChatConversation({
       {header}
       {banner}
       <FlatList
-        ref={list}
-        data={messages}
+        data={newestFirst}
+        inverted
         keyExtractor={(message) => message.id}
         contentContainerStyle={styles.messages}
         renderItem={({ item }) => (

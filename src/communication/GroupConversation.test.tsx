@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
@@ -123,7 +124,10 @@ afterEach(() => {
 describe('the conversation', () => {
   test('shows the messages oldest first, mine at the right, a photo without text; marks the group read', async () => {
     await open(AVA);
-    expect(screen.getAllByTestId(/^message-/).map((m) => m.props.testID)).toEqual(['message-m1', 'message-m2']);
+    // The list is drawn upside down, so that it opens on the newest message: its rows run newest
+    // first, and the oldest is shown at the top.
+    expect(screen.UNSAFE_getByType(FlatList).props.inverted).toBe(true);
+    expect(screen.getAllByTestId(/^message-/).map((m) => m.props.testID)).toEqual(['message-m2', 'message-m1']);
     expect(screen.getByLabelText('Message from Ben')).toHaveTextContent(/hello/);
     const mine = screen.getByLabelText('Own message');
     expect(within(mine).getByRole('button', { name: 'Open photo' })).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import React from 'react';
 import { useAuth } from '../app/AuthProvider';
 import type { RootStackParamList } from '../app/routes';
 import { screenBoundaryLayout } from '../app/ScreenBoundary';
+import { fillWindow } from '../app/screenFill';
 import { GateCodes, GroupChat, GroupConversation, OneChat, OneConversation } from '../app/sharedScreens';
 import DriverProfileHeader from './DriverProfileHeader';
 import HomeScreen from './HomeScreen';
@@ -26,7 +27,7 @@ export default function HomeStack() {
   const { userData } = useAuth();
 
   return (
-    <Stack.Navigator screenLayout={screenBoundaryLayout} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={screenBoundaryLayout} screenOptions={{ headerShown: false, cardStyle: fillWindow }}>
       <Stack.Screen
         name="HomeScreenContent"
         component={HomeScreen}

@@ -4,6 +4,7 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
+  ScrollView,
   StyleSheet,
   Switch,
   Text,
@@ -102,72 +103,79 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.card}>
-          <Text style={styles.title}>Route Completion</Text>
-          <Text style={styles.subtitle}>Log your returns for today's route.</Text>
+          {/* Scrolls when the window is short, the keyboard up or a long reason typed. */}
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title}>Route Completion</Text>
+            <Text style={styles.subtitle}>Log your returns for today's route.</Text>
 
-          <View style={styles.switchRow}>
-            <Text style={styles.question}>Did you have any returns?</Text>
-            <Switch
-              value={hasReturns}
-              onValueChange={setHasReturns}
-              trackColor={{ false: colors.switchTrackOff, true: colors.returnsSalmon }}
-              thumbColor={colors.switchThumb}
-              accessibilityLabel="Did you have any returns?"
-            />
-          </View>
-
-          {hasReturns && (
-            <>
-              <TextInput
-                style={styles.input}
-                placeholder="Number of returns"
-                keyboardType="numeric"
-                value={countText}
-                onChangeText={setCountText}
+            <View style={styles.switchRow}>
+              <Text style={styles.question}>Did you have any returns?</Text>
+              <Switch
+                value={hasReturns}
+                onValueChange={setHasReturns}
+                trackColor={{ false: colors.switchTrackOff, true: colors.returnsSalmon }}
+                thumbColor={colors.switchThumb}
+                accessibilityLabel="Did you have any returns?"
               />
-              <Text style={styles.label}>Reasons for Return</Text>
-              <View style={styles.pills}>
-                {returnReasons.map((reason) => {
-                  const selected = chosen.includes(reason);
-                  return (
-                    <TouchableOpacity
-                      key={reason}
-                      style={[styles.pill, selected && styles.pillChosen]}
-                      onPress={() => handleToggleReason(reason)}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected }}
-                    >
-                      <Text style={[styles.pillText, selected && styles.pillTextChosen]}>{reason}</Text>
-                    </TouchableOpacity>
-                  );
-                })}
-              </View>
-              {chosen.includes('Other') && (
+            </View>
+
+            {hasReturns && (
+              <>
                 <TextInput
                   style={styles.input}
-                  placeholder="Enter other reason"
-                  value={otherText}
-                  onChangeText={setOtherText}
+                  placeholder="Number of returns"
+                  keyboardType="numeric"
+                  value={countText}
+                  onChangeText={setCountText}
                 />
-              )}
-            </>
-          )}
+                <Text style={styles.label}>Reasons for Return</Text>
+                <View style={styles.pills}>
+                  {returnReasons.map((reason) => {
+                    const selected = chosen.includes(reason);
+                    return (
+                      <TouchableOpacity
+                        key={reason}
+                        style={[styles.pill, selected && styles.pillChosen]}
+                        onPress={() => handleToggleReason(reason)}
+                        accessibilityRole="button"
+                        accessibilityState={{ selected }}
+                      >
+                        <Text style={[styles.pillText, selected && styles.pillTextChosen]}>{reason}</Text>
+                      </TouchableOpacity>
+                    );
+                  })}
+                </View>
+                {chosen.includes('Other') && (
+                  <TextInput
+                    style={styles.input}
+                    placeholder="Enter other reason"
+                    value={otherText}
+                    onChangeText={setOtherText}
+                  />
+                )}
+              </>
+            )}
 
-          <View style={styles.buttons}>
-            <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
-              <Text style={styles.buttonText}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.button, { backgroundColor: hasReturns ? colors.returnsSalmon : colors.primaryTeal }]}
-              onPress={handleSubmit}
-              disabled={submitting}
-              accessibilityRole="button"
-              accessibilityLabel="Submit"
-              accessibilityState={{ disabled: submitting, busy: submitting }}
-            >
-              {submitting ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>Submit</Text>}
-            </TouchableOpacity>
-          </View>
+            <View style={styles.buttons}>
+              <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
+                <Text style={styles.buttonText}>Cancel</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                style={[styles.button, { backgroundColor: hasReturns ? colors.returnsSalmon : colors.primaryTeal }]}
+                onPress={handleSubmit}
+                disabled={submitting}
+                accessibilityRole="button"
+                accessibilityLabel="Submit"
+                accessibilityState={{ disabled: submitting, busy: submitting }}
+              >
+                {submitting ? (
+                  <ActivityIndicator color={colors.white} />
+                ) : (
+                  <Text style={styles.buttonText}>Submit</Text>
+                )}
+              </TouchableOpacity>
+            </View>
+          </ScrollView>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -176,7 +184,8 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 16, maxHeight: '100%', overflow: 'hidden' },
+  content: { padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.darkText, textAlign: 'center' },
   subtitle: { fontSize: 14, color: colors.mediumText, textAlign: 'center', marginTop: 4, marginBottom: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },

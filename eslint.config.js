@@ -20,6 +20,16 @@ module.exports = defineConfig([
     rules: { 'react-hooks/globals': 'off' },
   },
   {
+    // No module imports itself back through others, `import()` included (the web build's bundles).
+    // The resolver takes a `.web` twin first, and each twin imports what its phone twin does or
+    // the bundle holding it, so the browser's graph covers the phone's. Type-only imports are not
+    // followed. Tests are left out: nothing imports a test, so no circle runs through one. The
+    // rule's precomputation walks every package imported too, so it is off (disableScc): faster here.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts', 'e2e/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       'simple-import-sort/imports': 'error',

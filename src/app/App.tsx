@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { UnreadCountsProvider } from '../communication/UnreadCountsProvider';
 import AppNavigationContainer from './AppNavigationContainer';
 import { AuthProvider } from './AuthProvider';
 import { AlertHost } from './platform/AlertHost';
@@ -9,12 +10,14 @@ import RootStack from './RootStack';
 export default function App() {
   return (
     <AuthProvider>
-      <GestureRoot>
-        <AppNavigationContainer>
-          <RootStack />
-        </AppNavigationContainer>
-        <AlertHost />
-      </GestureRoot>
+      <UnreadCountsProvider>
+        <GestureRoot>
+          <AppNavigationContainer>
+            <RootStack />
+          </AppNavigationContainer>
+          <AlertHost />
+        </GestureRoot>
+      </UnreadCountsProvider>
     </AuthProvider>
   );
 }

@@ -10,7 +10,6 @@ import {
   signOut,
   type User,
 } from '../backend';
-import { useUnreadCounter } from '../communication/unreadCounts';
 import { logger } from './logger';
 import type { UserRecord } from './UserRecord';
 
@@ -27,6 +26,7 @@ export interface AuthContextValue {
   logout(): Promise<void>;
   /** Re-reads users/<uid> into `userData`; only `uid` of the argument is used. */
   updateUserProfile(account: { uid: string } | null | undefined): Promise<UserRecord | null>;
+  /** The unread counter's counts (0 and 0 without one mounted inside the provider). */
   unreadCounts: UnreadCounts;
   setUserData: React.Dispatch<React.SetStateAction<UserRecord | null>>;
 }
@@ -38,19 +38,26 @@ export class VerificationMailError extends Error {
   }
 }
 
-const NO_UNREAD: UnreadCounts = { group: 0, one: 0 };
-
 // The record is kept with the uid it was loaded for, so a record never outlives its account.
 type HeldRecord = { owner: string | null; record: UserRecord | null };
 const NO_RECORD: HeldRecord = { owner: null, record: null };
 
-const AuthContext = createContext<AuthContextValue | null>(null);
+export const NO_UNREAD: UnreadCounts = { group: 0, one: 0 };
+
+/**
+ * The counts handed on as `unreadCounts`, provided by the unread counter that the app mounts
+ * inside `AuthProvider`; without it both stay 0.
+ */
+export const UnreadCountsContext = createContext<UnreadCounts>(NO_UNREAD);
+
+type AuthState = Omit<AuthContextValue, 'unreadCounts'>;
+
+const AuthContext = createContext<AuthState | null>(null);
 
 export function AuthProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   const [held, setHeld] = useState<HeldRecord>(NO_RECORD);
   const [loading, setLoading] = useState(true);
-  const [unreadCounts, setUnreadCounts] = useState<UnreadCounts>(NO_UNREAD);
 
   const setUserData = useCallback<AuthContextValue['setUserData']>((next) => {
     setHeld((previous) => ({
@@ -139,17 +146,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       await signOut(auth);
       setCurrentUser(null);
       setHeld(NO_RECORD);
-      setUnreadCounts(NO_UNREAD);
     } catch (error) {
       logger.error('Error signing out:', error);
     }
   }, []);
 
   const userData = held.record;
-  useUnreadCounter(userData?.uid, userData?.email, setUnreadCounts);
-  const countsShown = userData?.uid && userData?.email ? unreadCounts : NO_UNREAD;
 
-  const value = useMemo<AuthContextValue>(
+  const value = useMemo<AuthState>(
     () => ({
       currentUser,
       userData,
@@ -158,17 +162,18 @@ export function AuthProvider({ children }: { children: React.ReactNode }): React
       register,
       logout,
       updateUserProfile,
-      unreadCounts: countsShown,
       setUserData,
     }),
-    [currentUser, userData, loading, login, register, logout, updateUserProfile, countsShown, setUserData],
+    [currentUser, userData, loading, login, register, logout, updateUserProfile, setUserData],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthContextValue {
-  const value = useContext(AuthContext);
+  const state = useContext(AuthContext);
+  const unreadCounts = useContext(UnreadCountsContext);
+  const value = useMemo(() => (state ? { ...state, unreadCounts } : null), [state, unreadCounts]);
   if (!value) throw new Error('useAuth must be used within an AuthProvider');
   return value;
 }

@@ -4,6 +4,7 @@ import React from 'react';
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import { webViewScreenOptions } from '../account/WebViewScreen';
+import { MainTabs } from './mainTabsRoute';
 import type { RootStackParamList } from './routes';
 import { screenBoundaryLayout } from './ScreenBoundary';
 import { fillWindow } from './screenFill';
@@ -19,7 +20,6 @@ import {
   GroupChat,
   GroupConversation,
   HomeWrapper,
-  MainTabs,
   ManagePosts,
   OffDutty,
   OnDutty,

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-// Every route name the screens share, with its parameters. A name listed here is not necessarily
+// Every route name the screens share, with its parameters, for the navigators and the screens alike. A name listed here is not necessarily
 // mounted: RootStack declares only the routes whose screens exist, and asking for an absent one
 // changes nothing.
 export type RootStackParamList = {
@@ -47,6 +47,17 @@ export type MainTabsParamList = {
 };
 
 export type MainTabName = keyof MainTabsParamList;
+
+// The names the home's stack may hold; it declares only those whose screens exist, and a name it
+// does not declare goes on to the root stack.
+export type HomeStackParamList = {
+  HomeScreenContent: undefined;
+  GroupChat: undefined;
+  OneChat: undefined;
+  GateCodes: undefined;
+  GroupConversation: RootStackParamList['GroupConversation'];
+  OneConversation: RootStackParamList['OneConversation'];
+};
 
 export type RootNavigation = StackNavigationProp<RootStackParamList>;
 

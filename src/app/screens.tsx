@@ -1,6 +1,8 @@
 // The screens the navigators register. On the phone every screen is part of the app from the start;
 // the web build loads each one when it is first opened (screens.web.tsx), so the page starts with
-// only the sign-in screens to load.
+// only the sign-in screens to load. Only navigators import this module, never a screen: a screen
+// shown inside another comes from sharedChats.tsx or sharedGateCodes.tsx. The tab bar imports it
+// for its tabs, so the root stack takes the tab bar from mainTabsRoute.tsx.
 
 export { default as EditProfile } from '../account/EditProfile';
 export { default as FeedBack } from '../account/FeedBack';
@@ -25,8 +27,6 @@ export { default as CompanyScreen } from '../company/CompanyScreen';
 export { default as OnDutty } from '../company/OnDutty';
 export { default as Team } from '../company/Team';
 export { default as GateCodeDetail } from '../workday/GateCodeDetail';
-export { default as GateCodes } from '../workday/GateCodes';
 export { default as HomeWrapper } from '../workday/HomeWrapper';
 export { default as OffDutty } from '../workday/OffDutty';
 export { default as ReturnsDetail } from '../workday/ReturnsDetail';
-export { default as MainTabs } from './MainTabs';

@@ -141,3 +141,14 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * How a control looks while a finger is on it (`src/app/ui/Tap.tsx`). Buttons and icons dim, as
+ * the platform's touchables do; rows and text buttons on a plain card take a faint tint instead.
+ */
+export const pressedLook = {
+  dim: { opacity: 0.2 },
+  tint: { backgroundColor: colors.pressedTint },
+} as const;
+
+export type PressedLook = keyof typeof pressedLook;

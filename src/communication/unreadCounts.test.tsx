@@ -6,6 +6,7 @@ import { settle, signInTestUser } from '../app/testing/renderApp';
 import { auth, signInWithEmailAndPassword, Timestamp } from '../backend';
 import { engine, hold, patchDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import { startUnreadCounter } from './unreadCounts';
+import { UnreadCountsProvider } from './UnreadCountsProvider';
 
 const PASSWORD = 'secret1';
 const ME = 'me@x.test';
@@ -129,7 +130,9 @@ describe('the counter inside the authentication context', () => {
     });
     render(
       <AuthProvider>
-        <Probe />
+        <UnreadCountsProvider>
+          <Probe />
+        </UnreadCountsProvider>
       </AuthProvider>,
     );
     await settle();

@@ -26,7 +26,7 @@ import {
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
-import { GateCodes } from '../app/sharedScreens';
+import { GateCodes } from '../app/sharedGateCodes';
 import { colors } from '../app/theme';
 import { useSingleTap } from '../app/useSingleTap';
 import DashboardCommsTab from './DashboardCommsTab';

@@ -19,6 +19,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { openMap } from '../app/platform/openMap';
+import type { HomeStackParamList } from '../app/routes';
 import { colors } from '../app/theme';
 import { useSingleTap } from '../app/useSingleTap';
 import { acknowledgeRescueRecord, type HeldRescue, watchDispatchedRescue } from '../company/rescuesData';
@@ -27,7 +28,6 @@ import CheckInModal from './CheckInModal';
 import CheckOutModal from './CheckOutModal';
 import CommunicationHub from './CommunicationHub';
 import { homeDefaults, mergeHomeDefaults } from './homeDefaults';
-import type { HomeStackParamList } from './HomeStack';
 import ReturnsModal from './ReturnsModal';
 import SafetyTipsAndNotices from './SafetyTipsAndNotices';
 

@@ -2,24 +2,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { useAuth } from '../app/AuthProvider';
-import type { RootStackParamList } from '../app/routes';
+import type { HomeStackParamList } from '../app/routes';
 import { screenBoundaryLayout } from '../app/ScreenBoundary';
 import { fillWindow } from '../app/screenFill';
-import { GateCodes, GroupChat, GroupConversation, OneChat, OneConversation } from '../app/sharedScreens';
+import { GroupChat, GroupConversation, OneChat, OneConversation } from '../app/sharedChats';
 import DriverProfileHeader from './DriverProfileHeader';
+import GateCodes from './GateCodes';
 import HomeScreen from './HomeScreen';
 import { titledHeaderOptions } from './titledHeaderOptions';
-
-// The names this stack may hold; only those whose screens exist are declared below, and a name it
-// does not declare goes on to the root stack.
-export type HomeStackParamList = {
-  HomeScreenContent: undefined;
-  GroupChat: undefined;
-  OneChat: undefined;
-  GateCodes: undefined;
-  GroupConversation: RootStackParamList['GroupConversation'];
-  OneConversation: RootStackParamList['OneConversation'];
-};
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

@@ -1,8 +1,8 @@
 // Test-only harness for screens against the in-process local engine.
 // - renderApp(): the whole App, starting at "Loading".
 // - renderScreen(Component, { params, routeName, extraRoutes }): one screen as the first route of a
-//   stack inside AuthProvider and the app's navigation container, with an AlertHost; each route
-//   sits in the navigators' screen boundary, as in the app. Each name in
+//   stack inside AuthProvider (with the unread counter) and the app's navigation container, with
+//   an AlertHost; each route sits in the navigators' screen boundary, as in the app. Each name in
 //   extraRoutes is a stand-in screen showing the texts "route: <name>" and "params: <json>", so a
 //   test asserts "navigated to X" with findByText('route: X'). Returns the testing library's
 //   result plus `navigation`, the container's ref: getCurrentRoute(), getRootState(), goBack().
@@ -20,6 +20,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { auth, signInWithEmailAndPassword, type User } from '../../backend';
+import { UnreadCountsProvider } from '../../communication/UnreadCountsProvider';
 import App from '../App';
 import AppNavigationContainer from '../AppNavigationContainer';
 import { AuthProvider } from '../AuthProvider';
@@ -44,15 +45,20 @@ export function renderScreen(
   const Stack = createStackNavigator<ParamListBase>();
   const result = render(
     <AuthProvider>
-      <AppNavigationContainer ref={navigation as never}>
-        <Stack.Navigator screenLayout={screenBoundaryLayout} screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={routeName} component={component} initialParams={params} />
-          {extraRoutes.map((name) => (
-            <Stack.Screen key={name} name={name} component={RouteStandIn} />
-          ))}
-        </Stack.Navigator>
-      </AppNavigationContainer>
-      <AlertHost />
+      <UnreadCountsProvider>
+        <AppNavigationContainer ref={navigation as never}>
+          <Stack.Navigator
+            screenLayout={screenBoundaryLayout}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name={routeName} component={component} initialParams={params} />
+            {extraRoutes.map((name) => (
+              <Stack.Screen key={name} name={name} component={RouteStandIn} />
+            ))}
+          </Stack.Navigator>
+        </AppNavigationContainer>
+        <AlertHost />
+      </UnreadCountsProvider>
     </AuthProvider>,
   );
   return { ...result, navigation };

@@ -18,10 +18,6 @@ export class AccessCheck {
     private readonly readDoc: (path: string) => DocumentData | undefined,
   ) {}
 
-  get indexes(): Access['indexes'] {
-    return this.access.indexes;
-  }
-
   private reader(uid: string | null, time?: Timestamp): Reader {
     return {
       uid,

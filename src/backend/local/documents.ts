@@ -47,7 +47,7 @@ export class Documents {
   private tick = 0;
 
   /** `indexes`: the composite indexes queries must have; without, any query is served. */
-  constructor(private readonly indexes?: readonly CompositeIndex[]) {}
+  constructor(private readonly indexes: () => readonly CompositeIndex[] | undefined) {}
 
   clear(): void {
     this.docs.clear();
@@ -119,7 +119,8 @@ export class Documents {
       limit: raw.limit ?? null,
     };
     checkSpec(spec);
-    if (this.indexes) requireIndex(spec, this.indexes);
+    const indexes = this.indexes();
+    if (indexes) requireIndex(spec, indexes);
     return spec;
   }
 

@@ -77,7 +77,7 @@ export class LocalEngine {
     this.journal = options.journal;
     this.journalSync = options.syncJournal;
     const access = options.access ?? tableAccess;
-    this.documents = new Documents(access.indexes);
+    this.documents = new Documents(() => access.indexes);
     this.accounts = new Accounts({
       hashCost: options.hashCost ?? 16384,
       hashOnCallingThread: options.hashOnCallingThread ?? false,

@@ -1,5 +1,12 @@
 import type { UserWithId } from '../account/usersData';
-import { canChangeRole, completeTrainingDay, getDayProgress, matchDrivers, showsSuggestions } from './teamRules';
+import {
+  canChangeRole,
+  completeTrainingDay,
+  getDayProgress,
+  matchDrivers,
+  showsSuggestions,
+  trainerCardActionKind,
+} from './teamRules';
 
 describe('day pills and completing a day', () => {
   type Row = [trainingDay: unknown, complete: string[], completion: ReturnType<typeof completeTrainingDay>];
@@ -76,5 +83,16 @@ describe('whose role the DSP admin may change', () => {
     ['a record without a role', { id: 'u1' }, false],
   ])('%s: %p', (_kind, user, allowed) => {
     expect(canChangeRole(user, 'me')).toBe(allowed);
+  });
+});
+
+describe('the button on a trainer card while a trainee is selected', () => {
+  it.each([
+    ['nothing selected', null, null],
+    ['an unassigned trainee', { assignedTrainerId: null }, 'Assign'],
+    ['a trainee of this trainer', { assignedTrainerId: 't1' }, 'Unassign'],
+    ['a trainee of another trainer', { assignedTrainerId: 't2' }, 'Assign'],
+  ])('%s: %p', (_kind, selected, kind) => {
+    expect(trainerCardActionKind('t1', selected)).toBe(kind);
   });
 });

@@ -63,3 +63,15 @@ export function canChangeRole(user: Pick<UserWithId, 'id' | 'role'>, signedInUid
 export function traineesOf(list: readonly TraineeRecord[], trainerId: string): TraineeRecord[] {
   return list.filter((trainee) => trainee.assignedTrainerId === trainerId);
 }
+
+/**
+ * The button a trainer's card shows while a trainee is selected: "Unassign" on the trainer it is
+ * assigned to, "Assign" on every other trainer (an assigned trainee may be moved), none otherwise.
+ */
+export function trainerCardActionKind(
+  trainerId: string,
+  selected: Pick<TraineeRecord, 'assignedTrainerId'> | null,
+): 'Assign' | 'Unassign' | null {
+  if (!selected) return null;
+  return trainerId === selected.assignedTrainerId ? 'Unassign' : 'Assign';
+}

@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import type { UserWithId } from '../account/usersData';
+import { colors } from '../app/theme';
+
+type Props = { user: UserWithId; onPress(): void };
+
+/** One driver the search found, under the search field. */
+export default function DriverSuggestionRow({ user, onPress }: Props): React.JSX.Element {
+  return (
+    <TouchableOpacity style={styles.suggestion} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.suggestionText}>{`${user.name ?? ''} (${user.email ?? ''})`}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  suggestion: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.borderGray,
+    borderTopWidth: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  suggestionText: { fontSize: 15, color: colors.darkText },
+});

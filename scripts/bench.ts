@@ -1,10 +1,12 @@
 // npm run bench: the app's performance figures beside a blank Expo app with one stack screen
-// showing "Login" (same dependencies), in one run. Not part of npm test; it takes a few minutes.
-//   - bundle sizes (web JS gzip, Android bundle), app and blank
-//   - cold start to the sign-in form in Chromium, median of interleaved runs
-//   - reads billed for sign-in to the first screen, beside the distinct documents returned
-//   - the company dashboard at 2,000 members beside 20: time to painted rows, rows mounted
-//   - one change under 50 listeners of a 200-document query: documents and bytes on the wire
+// showing "Login" (same dependencies), in one run, each against its target. Not part of npm test;
+// it takes several minutes. Traffic goes only to servers on 127.0.0.1 that it starts and stops.
+//   - web JS (gzip) loaded at start and after sign-in to the home, the dashboard and the console
+//   - cold start to a usable sign-in form in Chromium, median of interleaved runs
+//   - per screen at 20, 2,000 and 10,000 records: press to first painted row, rows mounted at
+//     rest, one new record painted, reads billed and bytes on the wire
+//   - "put all on duty" for 2,000 members: total time and the longest task
+//   - reads billed for a sign-in (demo data, in-app); one change under 50 listeners on the wire
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import http from 'http';
@@ -14,15 +16,16 @@ import type { Browser } from 'playwright-core';
 import WebSocket from 'ws';
 import zlib from 'zlib';
 
-import { launchBrowser, signIn, startServer } from '../e2e/harness';
+import { launchBrowser, startServer } from '../e2e/harness';
 import { openStore } from '../server/store';
 import type { ServerMessage } from '../src/backend/local/protocol';
 import { encodeValue } from '../src/backend/local/values';
+import { bulkOnDuty, coldStartSteady, jsAfterSignIn, screens } from './benchScreens';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const WORK = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PASSWORD = 'bench-password-1';
 
 const out: string[] = [];
@@ -103,20 +106,6 @@ function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
   );
 }
 
-async function coldStart(
-  browser: Browser,
-  url: string,
-  ready: (page: import('playwright-core').Page) => Promise<void>,
-) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  await ready(page);
-  const ms = await page.evaluate(() => performance.now());
-  await context.close();
-  return ms;
-}
-
 // ---------- data folders ----------
 
 function dataDirWith(fill: (engine: ReturnType<typeof openStore>['engine']) => void): string {
@@ -193,22 +182,25 @@ async function bundles(appDir: string, blankDir: string) {
 }
 
 async function startTimes(browser: Browser, appWeb: string, blankWeb: string) {
-  report('## Cold start to the sign-in form (Chromium)');
+  report('## Cold start to a usable sign-in form (Chromium)');
   const server = await startServer({ staticDir: appWeb });
   const blank = await serveStatic(blankWeb);
   const app: number[] = [];
   const base: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      app.push(await coldStart(browser, server.url, (p) => p.getByPlaceholder('Email Address').waitFor()));
-      base.push(await coldStart(browser, blank.url, (p) => p.getByText('Login').first().waitFor()));
+      app.push(await coldStartSteady(browser, server.url, false));
+      base.push(await coldStartSteady(browser, blank.url, true));
     }
   } finally {
     blank.close();
     await server.stop();
   }
+  const r = median(app) / median(base);
   report(
-    `median of ${RUNS}: app ${median(app).toFixed(0)} ms, blank ${median(base).toFixed(0)} ms (${ratio(median(app), median(base))})`,
+    `inputs present, inside the window and steady for two frames, median of ${RUNS} interleaved runs: ` +
+      `app ${median(app).toFixed(0)} ms, blank ${median(base).toFixed(0)} ms (${r.toFixed(2)}x); ` +
+      `target at most 1.15x: ${r <= 1.15 ? 'held' : 'NOT HELD'}`,
   );
 }
 
@@ -225,33 +217,6 @@ function reads() {
   for (const [what, f] of Object.entries(figures)) {
     report(`${what}: ${f.reads} reads billed, ${f.distinct} distinct documents`);
   }
-}
-
-async function dashboard(browser: Browser) {
-  report('## Company dashboard (Chromium)');
-  const figures: Record<number, { ms: number; rows: number }> = {};
-  for (const members of [20, 2000]) {
-    const server = await startServer({ staticDir: path.join(WORK, 'app-web'), dataDir: companyData(members) });
-    try {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByPlaceholder('Email Address').waitFor();
-      const started = Date.now();
-      await signIn(page, 'dsp@bench.test', PASSWORD);
-      await page.getByText('Bench Member 0000').first().waitFor({ timeout: 60_000 });
-      const ms = Date.now() - started;
-      const rows = await page.getByText(/^Bench Member \d{4}$/).count();
-      figures[members] = { ms, rows };
-      await context.close();
-    } finally {
-      await server.stop();
-    }
-  }
-  for (const [members, f] of Object.entries(figures)) {
-    report(`${members} members: ${f.ms} ms from "Login" to painted rows, ${f.rows} rows mounted`);
-  }
-  report(`2,000 against 20: ${ratio(figures[2000].ms, figures[20].ms)}`);
 }
 
 async function wire() {
@@ -326,8 +291,10 @@ async function main() {
   const browser = await launchBrowser();
   try {
     if (runs('start')) await startTimes(browser, appWeb, blankWeb);
+    if (runs('js')) await jsAfterSignIn(browser, appWeb, webSizes(blankWeb).initial, report);
+    if (runs('screens')) await screens(browser, appWeb, report);
+    if (runs('bulk')) await bulkOnDuty(browser, appWeb, report);
     if (runs('reads')) reads();
-    if (runs('dashboard')) await dashboard(browser);
     if (runs('wire')) await wire();
   } finally {
     await browser.close();

@@ -20,7 +20,9 @@ export const FILES_DIR = 'files';
 type StoredEntry = JournalEntry;
 
 export interface Journal {
-  append(entry: JournalEntry): void;
+  /** Writes the entry; fsyncs it at once unless `deferSync`, when sync() does (with the rest). */
+  append(entry: JournalEntry, deferSync?: boolean): void;
+  sync(): void;
   close(): void;
 }
 
@@ -282,20 +284,35 @@ export function keepAside(dataDir: string, name: string): string {
 export function openJournal(dataDir: string, onFailure: (error: unknown) => void): Journal {
   const fd = fs.openSync(path.join(dataDir, JOURNAL_FILE), 'a', 0o600);
   let closed = false;
+  let unsynced = false;
+  const fsync = () => {
+    try {
+      fs.fsyncSync(fd);
+      unsynced = false;
+    } catch (e) {
+      onFailure(e);
+      throw e;
+    }
+  };
   return {
-    append(entry) {
+    append(entry, deferSync = false) {
       if (closed) return;
       try {
         const line = encodeLine(entry);
         writeAll(fd, Buffer.from(line));
-        fs.fsyncSync(fd);
       } catch (e) {
         onFailure(e);
         throw e;
       }
+      unsynced = true;
+      if (!deferSync) fsync();
+    },
+    sync() {
+      if (!closed && unsynced) fsync();
     },
     close() {
       if (closed) return;
+      if (unsynced) fsync();
       closed = true;
       fs.closeSync(fd);
     },

@@ -51,7 +51,8 @@ export function openStore(dataDir: string, options: StoreOptions = {}): Store {
   const engine = new LocalEngine({
     hashCost: options.hashCost,
     log: options.log,
-    journal: (entry) => journal?.append(entry),
+    journal: (entry, deferSync) => journal?.append(entry, deferSync),
+    syncJournal: () => journal?.sync(),
     fileStore: files,
     uploadQuotaBytes: options.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES,
   });

@@ -1,16 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from './testing/deferred';
 import { useSingleTap } from './useSingleTap';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useSingleTap', () => {
   test('a second tap while the first runs is ignored; after it ends the control works again', async () => {

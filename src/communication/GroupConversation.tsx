@@ -18,8 +18,9 @@ import {
   watchMessages,
 } from './chatsData';
 import ConversationHeader from './ConversationHeader';
-import GroupInfoSheet, { type StoredInfo } from './GroupInfoSheet';
+import GroupInfoSheet from './GroupInfoSheet';
 import PinnedNoticeBar from './PinnedNoticeBar';
+import type { StoredInfo } from './useGroupInfo';
 
 type Params = Partial<RootStackParamList['GroupConversation']>;
 

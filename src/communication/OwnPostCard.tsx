@@ -1,20 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Card from '../app/ui/Card';
+import Tap from '../app/ui/Tap';
 import { dateThenTime, type OwnPostEntry, shownLikes } from './postRecords';
 
 /** One of the user's own posts, with its likes and a delete button. */
 export default function OwnPostCard({ post, onDelete }: { post: OwnPostEntry; onDelete: (postId: string) => void }) {
   return (
-    <View style={styles.card} testID={`own-post-${post.id}`}>
+    <Card padding={12} raised style={styles.card} testID={`own-post-${post.id}`}>
       <View style={styles.header}>
         <Ionicons name="hourglass-outline" size={16} color={colors.postMetaGrey} />
         <Text style={styles.date}>{dateThenTime(post.createdAt, 'No date')}</Text>
-        <TouchableOpacity onPress={() => onDelete(post.id)} accessibilityRole="button" accessibilityLabel="Delete post">
+        <Tap onPress={() => onDelete(post.id)} accessibilityRole="button" accessibilityLabel="Delete post">
           <Ionicons name="trash-outline" size={22} color={colors.postDeleteRed} />
-        </TouchableOpacity>
+        </Tap>
       </View>
       {post.content ? <Text style={styles.content}>{post.content}</Text> : null}
       {post.image ? <Image source={{ uri: post.image }} style={styles.image} /> : null}
@@ -22,23 +24,12 @@ export default function OwnPostCard({ post, onDelete }: { post: OwnPostEntry; on
         <Ionicons name="heart" size={18} color={colors.feedSalmon} />
         <Text style={styles.likes}>{`${shownLikes(post)} Likes`}</Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { marginHorizontal: 12, marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   date: { flex: 1, marginLeft: 6, color: colors.postMetaGrey, fontSize: 13 },
   content: { fontSize: 15, color: colors.darkText, marginBottom: 8 },

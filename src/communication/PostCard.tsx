@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Card from '../app/ui/Card';
+import Tap from '../app/ui/Tap';
 import { dateOf, type PostEntry, shownLikes, timeThenDate } from './postRecords';
 
 type Props = {
@@ -19,7 +21,7 @@ export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: P
   const authorName = post.authorName || 'Anonymous';
   const image = post.image;
   return (
-    <View style={styles.card} testID={`post-${post.id}`}>
+    <Card padding={12} raised style={styles.card} testID={`post-${post.id}`}>
       <View style={styles.header}>
         {post.authorAvatar ? (
           <Image source={{ uri: post.authorAvatar }} style={styles.avatar} />
@@ -35,16 +37,16 @@ export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: P
       </View>
       {post.content ? <Text style={styles.content}>{post.content}</Text> : null}
       {image ? (
-        <TouchableOpacity
+        <Tap
           onPress={() => onOpenImage(image, post)}
           accessibilityRole="button"
           accessibilityLabel={`Open the picture of ${authorName}'s post`}
         >
           <Image source={{ uri: image }} style={styles.image} resizeMode="cover" />
-        </TouchableOpacity>
+        </Tap>
       ) : null}
       <View style={styles.footer}>
-        <TouchableOpacity
+        <Tap
           style={styles.footerButton}
           onPress={() => onLike(post.id)}
           accessibilityRole="button"
@@ -60,8 +62,8 @@ export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: P
           <Text style={styles.footerText} testID="like-count">
             {shownLikes(post)}
           </Text>
-        </TouchableOpacity>
-        <TouchableOpacity
+        </Tap>
+        <Tap
           style={styles.footerButton}
           onPress={() => onMood(post)}
           accessibilityRole="button"
@@ -73,25 +75,14 @@ export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: P
             <Ionicons name="happy-outline" size={24} color={colors.feedTeal} testID="no-mood" />
           )}
           <Text style={styles.footerText}>Mood</Text>
-        </TouchableOpacity>
+        </Tap>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { marginHorizontal: 12, marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   avatarPlaceholder: { backgroundColor: colors.feedTeal, alignItems: 'center', justifyContent: 'center' },

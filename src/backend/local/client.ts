@@ -4,14 +4,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BackendError, invalidArgument } from '../errors';
 import { bytesToBase64 } from './base64';
+import { LiveResult, type ResultEntry, sameEntries } from './liveResult';
 import type { ClientMessage, Request, ServerMessage, Transport, WireDoc, WireUser, WriteKind } from './protocol';
-import { checkLimit, checkWhere, matchesQuery, QuerySpec, sortAndLimit, StoredDoc, WhereOp } from './query';
+import { checkLimit, checkWhere, matchesQuery, QuerySpec, StoredDoc, WhereOp } from './query';
 import {
   applyMerge,
   applySet,
   applyUpdate,
   checkCollectionPath,
   checkDocumentPath,
+  cloneValue,
   decodeValue,
   DocumentData,
   encodeValue,
@@ -41,13 +43,18 @@ interface Subscription {
   spec?: QuerySpec;
   /** The engine's current result, kept up to date from its change pushes; null until the first. */
   server: Map<string, DocumentData> | null;
+  /** That result with this client's pending writes applied, in result order. */
+  result: LiveResult<QueryDocumentSnapshot>;
+  /** What the listeners were last shown; null before the first delivery. */
+  shown: ResultEntry<QueryDocumentSnapshot>[] | null;
   listeners: Set<ClientListener>;
 }
 
 interface ClientListener {
   id: number;
   sub: Subscription;
-  lastKey: string | null;
+  /** Whether it has had its first delivery. */
+  delivered: boolean;
   lastDocs: QueryDocumentSnapshot[];
   next: (snapshot: any) => void;
   error?: (e: BackendError) => void;
@@ -76,8 +83,14 @@ export class LocalApp {
   private listeners = new Map<number, ClientListener>();
   private subscriptions = new Map<string, Subscription>();
   private subscriptionsById = new Map<number, Subscription>();
-  private pendingWrites: PendingWrite[] = [];
+  /** Subscriptions by the document or collection they watch, so a write finds the few it touches. */
+  private subscriptionsByTarget = new Map<string, Set<Subscription>>();
+  /** Unconfirmed writes of each document, oldest first. */
+  private pendingWrites = new Map<string, PendingWrite[]>();
   private writeSeq = 0;
+  /** Subscriptions whose listeners are due a delivery; delivered together, once per turn. */
+  private due = new Set<Subscription>();
+  private deliveryScheduled = false;
   /** Latest server version of each document this client has seen, for pending views of updates. */
   private known = new Map<string, DocumentData | null>();
 
@@ -122,20 +135,29 @@ export class LocalApp {
     const sub = this.subscriptionsById.get(message.push);
     if (!sub) return;
     if ('err' in message) {
+      // What arrived before the error is still delivered first.
+      if (this.due.delete(sub)) this.deliver(sub);
       this.endSubscription(sub, new BackendError(message.err.code, message.err.message));
       return;
     }
     const upsert = ('docs' in message ? message.docs : message.changes.upsert).map(fromWire);
-    if ('docs' in message || sub.server === null) sub.server = new Map();
-    for (const d of upsert) {
-      sub.server.set(d.path, d.data);
-      this.known.set(d.path, d.data);
+    for (const d of upsert) this.known.set(d.path, d.data);
+    if ('docs' in message || sub.server === null) {
+      const before = sub.server;
+      sub.server = new Map(upsert.map((d) => [d.path, d.data]));
+      if (sub.doc && !sub.server.has(sub.doc)) this.known.set(sub.doc, null);
+      if (before === null) this.fillResult(sub);
+      else for (const path of new Set([...before.keys(), ...sub.server.keys()])) this.refresh(sub, path);
+    } else {
+      for (const d of upsert) sub.server.set(d.path, d.data);
+      for (const path of message.changes.remove) sub.server.delete(path);
+      // A document listen that holds nothing knows the document is gone; a query's removal may
+      // only mean the document no longer matches.
+      if (sub.doc && !sub.server.has(sub.doc)) this.known.set(sub.doc, null);
+      for (const d of upsert) this.refresh(sub, d.path);
+      for (const path of message.changes.remove) this.refresh(sub, path);
     }
-    if ('changes' in message) for (const path of message.changes.remove) sub.server.delete(path);
-    // A document listen that holds nothing knows the document is gone; a query's removal may
-    // only mean the document no longer matches.
-    if (sub.doc && !sub.server.has(sub.doc)) this.known.set(sub.doc, null);
-    for (const listener of [...sub.listeners]) this.emit(listener);
+    this.scheduleDelivery(sub);
   }
 
   // ---------- listeners ----------
@@ -147,17 +169,26 @@ export class LocalApp {
   ): () => void {
     const key = target.doc !== undefined ? `doc ${target.doc}` : `query ${JSON.stringify(encodeSpec(target.spec!))}`;
     let sub = this.subscriptions.get(key);
-    const listener: ClientListener = { id: this.nextId++, sub: sub!, lastKey: null, lastDocs: [], next, error };
+    const listener: ClientListener = { id: this.nextId++, sub: sub!, delivered: false, lastDocs: [], next, error };
     this.listeners.set(listener.id, listener);
     if (sub) {
       sub.listeners.add(listener);
       // Joins a result already held: delivered from it, asynchronously like every delivery.
-      if (sub.server !== null) void Promise.resolve().then(() => this.emit(listener));
+      if (sub.server !== null) this.scheduleDelivery(sub);
     } else {
-      sub = { id: this.nextId++, key, ...target, server: null, listeners: new Set([listener]) };
+      const spec = target.spec;
+      const result = new LiveResult<QueryDocumentSnapshot>(
+        spec,
+        (path, data, pending) => new QueryDocumentSnapshot(this.db, path, data, pending),
+      );
+      sub = { id: this.nextId++, key, ...target, server: null, result, shown: null, listeners: new Set([listener]) };
       listener.sub = sub;
       this.subscriptions.set(key, sub);
       this.subscriptionsById.set(sub.id, sub);
+      const watched = target.doc ?? spec!.collection;
+      let set = this.subscriptionsByTarget.get(watched);
+      if (!set) this.subscriptionsByTarget.set(watched, (set = new Set()));
+      set.add(sub);
       this.subscribe(sub);
     }
     return () => {
@@ -180,6 +211,11 @@ export class LocalApp {
   private forgetSubscription(sub: Subscription): void {
     if (this.subscriptions.get(sub.key) === sub) this.subscriptions.delete(sub.key);
     this.subscriptionsById.delete(sub.id);
+    const watched = sub.doc ?? sub.spec!.collection;
+    const set = this.subscriptionsByTarget.get(watched);
+    set?.delete(sub);
+    if (set?.size === 0) this.subscriptionsByTarget.delete(watched);
+    this.due.delete(sub);
   }
 
   /** The engine ended the listen (a refusal, or access lost at sign-out): every sharer hears it once. */
@@ -207,13 +243,17 @@ export class LocalApp {
     for (const c of calls) c.reject(error);
   }
 
-  private view(sub: Subscription): { docs: StoredDoc[]; pending: Set<string> } {
-    const pending = new Set<string>();
-    const docs = new Map<string, DocumentData>(sub.server ?? []);
-    for (const w of this.pendingWrites) {
-      const relevant = sub.doc ? w.path === sub.doc : parentPath(w.path) === sub.spec!.collection;
-      if (!relevant) continue;
-      const base = docs.has(w.path) ? docs.get(w.path) : this.known.get(w.path);
+  /**
+   * A document as this subscription shows it: the engine's version with this client's pending
+   * writes applied, oldest first; null when it is not in the result.
+   */
+  private viewOf(sub: Subscription, path: string): { data: DocumentData | null; pending: boolean } {
+    const server = sub.server!;
+    let present = server.has(path);
+    let current = server.get(path);
+    let pending = false;
+    for (const w of this.pendingWrites.get(path) ?? []) {
+      const base = present ? current : this.known.get(path);
       let next: DocumentData | null | undefined;
       switch (w.kind) {
         case 'set':
@@ -232,41 +272,86 @@ export class LocalApp {
           break;
       }
       if (next === undefined) continue; // base unknown here: nothing to show until the server answers
-      if (next === null) docs.delete(w.path);
-      else docs.set(w.path, next);
-      pending.add(w.path);
+      pending = true;
+      present = next !== null;
+      current = next ?? undefined;
     }
-    let list = [...docs.entries()].map(([path, data]) => ({ path, data }));
-    if (sub.spec)
-      list = sortAndLimit(
-        sub.spec,
-        list.filter((d) => matchesQuery(sub.spec!, d)),
-      );
-    return { docs: list, pending };
+    if (!present || (sub.spec && !matchesQuery(sub.spec, { path, data: current! }))) return { data: null, pending };
+    return { data: current!, pending };
   }
 
-  private emit(listener: ClientListener): void {
-    const { sub } = listener;
-    if (sub.server === null || !this.listeners.has(listener.id)) return;
-    const { docs, pending } = this.view(sub);
-    const key = JSON.stringify(docs.map((d) => [d.path, encodeValue(d.data)]));
-    if (key === listener.lastKey) return;
-    const first = listener.lastKey === null;
-    listener.lastKey = key;
-    const snaps = docs.map((d) => new QueryDocumentSnapshot(this.db, d.path, d.data, pending.has(d.path)));
-    if (sub.doc) {
-      const snap = snaps[0] ?? new DocumentSnapshot(this.db, sub.doc, undefined, pending.has(sub.doc));
-      listener.next(snap);
-    } else {
-      const previous = listener.lastDocs;
-      listener.lastDocs = snaps;
-      listener.next(new QuerySnapshot(snaps, pending.size > 0, first ? [] : previous));
+  /** Brings one document of the subscription's result up to date. */
+  private refresh(sub: Subscription, path: string): void {
+    const { data, pending } = this.viewOf(sub, path);
+    sub.result.set(path, data, pending);
+  }
+
+  /** The first result: the engine's documents and those this client's pending writes add. */
+  private fillResult(sub: Subscription): void {
+    const paths = new Set(sub.server!.keys());
+    for (const path of this.pendingWrites.keys()) if (this.watches(sub, path)) paths.add(path);
+    const docs: { path: string; data: DocumentData; pending: boolean }[] = [];
+    const pendingOnly: string[] = [];
+    for (const path of paths) {
+      const { data, pending } = this.viewOf(sub, path);
+      if (data !== null) docs.push({ path, data, pending });
+      else if (pending) pendingOnly.push(path);
+    }
+    sub.result.fill(docs);
+    for (const path of pendingOnly) sub.result.set(path, null, true);
+  }
+
+  private watches(sub: Subscription, path: string): boolean {
+    return sub.doc ? path === sub.doc : parentPath(path) === sub.spec!.collection;
+  }
+
+  /** Listeners are always called asynchronously, and each at most once for what one turn changed. */
+  private scheduleDelivery(sub: Subscription): void {
+    this.due.add(sub);
+    if (this.deliveryScheduled) return;
+    this.deliveryScheduled = true;
+    void Promise.resolve().then(() => {
+      this.deliveryScheduled = false;
+      const due = [...this.due];
+      this.due.clear();
+      for (const s of due) this.deliver(s);
+    });
+  }
+
+  /** Tells the subscription's listeners its result, when it changed or they have not heard it yet. */
+  private deliver(sub: Subscription): void {
+    if (sub.server === null || this.subscriptionsById.get(sub.id) !== sub) return;
+    const shown = sub.result.visible();
+    const changed = !sameEntries(sub.shown, shown);
+    sub.shown = shown;
+    let snaps: QueryDocumentSnapshot[] | null = null;
+    for (const listener of [...sub.listeners]) {
+      if ((listener.delivered && !changed) || !this.listeners.has(listener.id)) continue;
+      snaps ??= shown.map((e) => e.snap);
+      const first = !listener.delivered;
+      listener.delivered = true;
+      if (sub.doc) {
+        listener.next(
+          snaps[0] ?? new DocumentSnapshot(this.db, sub.doc, undefined, sub.result.pendingPaths.has(sub.doc)),
+        );
+      } else {
+        const previous = listener.lastDocs;
+        listener.lastDocs = snaps;
+        listener.next(new QuerySnapshot(snaps, sub.result.pendingPaths.size > 0, first ? [] : previous));
+      }
     }
   }
 
-  private emitAffected(path: string): void {
-    for (const l of [...this.listeners.values()]) {
-      if (l.sub.doc === path || (l.sub.spec && parentPath(path) === l.sub.spec.collection)) this.emit(l);
+  /** Shows a change of this client's pending writes to `path` in every result that holds it. */
+  private pendingChanged(path: string): void {
+    const subs = [
+      ...(this.subscriptionsByTarget.get(path) ?? []),
+      ...(this.subscriptionsByTarget.get(parentPath(path)) ?? []),
+    ];
+    for (const sub of subs) {
+      if (sub.server === null) continue;
+      this.refresh(sub, path);
+      this.scheduleDelivery(sub);
     }
   }
 
@@ -274,14 +359,17 @@ export class LocalApp {
 
   async write(kind: WriteKind, path: string, data?: DocumentData): Promise<void> {
     const w: PendingWrite = { seq: ++this.writeSeq, kind, path, data };
-    this.pendingWrites.push(w);
-    // Listeners are always called asynchronously, never from within setDoc() and the like.
-    void Promise.resolve().then(() => this.emitAffected(path));
+    const queue = this.pendingWrites.get(path);
+    if (queue) queue.push(w);
+    else this.pendingWrites.set(path, [w]);
+    this.pendingChanged(path);
     try {
       await this.call({ op: 'write', write: { kind, path, data: data === undefined ? undefined : encodeValue(data) } });
     } finally {
-      this.pendingWrites = this.pendingWrites.filter((p) => p !== w);
-      this.emitAffected(path);
+      const rest = (this.pendingWrites.get(path) ?? []).filter((p) => p !== w);
+      if (rest.length) this.pendingWrites.set(path, rest);
+      else this.pendingWrites.delete(path);
+      this.pendingChanged(path);
     }
   }
 
@@ -380,10 +468,16 @@ export class DocumentSnapshot {
     return this.fields !== undefined;
   }
   data(): DocumentData | undefined {
-    return this.fields === undefined ? undefined : decodeValue(encodeValue(this.fields));
+    return this.fields === undefined ? undefined : cloneValue(this.fields);
   }
   get(field: string): any {
     return getField(this.fields, field);
+  }
+  /** Whether both hold the same value (the documents' contents, not their metadata). */
+  sameValue(other: DocumentSnapshot): boolean {
+    if (this.fields === other.fields) return true;
+    if (this.fields === undefined || other.fields === undefined) return false;
+    return JSON.stringify(encodeValue(this.fields)) === JSON.stringify(encodeValue(other.fields));
   }
 }
 
@@ -417,13 +511,14 @@ export class QuerySnapshot {
     this.docs.forEach(callback);
   }
   docChanges(): DocumentChange[] {
-    const before = new Map(this.previous.map((d) => [d.id, JSON.stringify(encodeValue(d.data()))]));
+    // Deliveries reuse the snapshots of unchanged documents, so most are told apart by identity.
+    const before = new Map(this.previous.map((d) => [d.id, d]));
     const now = new Set(this.docs.map((d) => d.id));
     const changes: DocumentChange[] = [];
     for (const d of this.docs) {
       const old = before.get(d.id);
       if (old === undefined) changes.push({ type: 'added', doc: d });
-      else if (old !== JSON.stringify(encodeValue(d.data()))) changes.push({ type: 'modified', doc: d });
+      else if (old !== d && !old.sameValue(d)) changes.push({ type: 'modified', doc: d });
     }
     for (const d of this.previous) if (!now.has(d.id)) changes.push({ type: 'removed', doc: d });
     return changes;

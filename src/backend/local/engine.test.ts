@@ -5,7 +5,7 @@ import type { JournalEntry, LocalEngine } from './engine';
 import { LocalEngine as Engine } from './engine';
 import { inProcessTransport } from './inProcessTransport';
 import { createLocalApi } from './localApi';
-import { type Api, codeOf, openAccess, PASSWORD, settle, setup, signedInClient } from './testkit';
+import { type Api, codeOf, openAccess, PASSWORD, settle, setup, signedInClient, until } from './testkit';
 import { Timestamp } from './values';
 
 let engine: LocalEngine;
@@ -555,6 +555,37 @@ describe('test hooks', () => {
 });
 
 describe('journal', () => {
+  it("a client's writes of one turn share one sync, made before any reply or change leaves", async () => {
+    const events: string[] = [];
+    const durable = new Engine({
+      hashCost: 1024,
+      hashOnCallingThread: true,
+      access: openAccess,
+      journal: (entry, deferSync) => events.push(`${entry.t}${deferSync ? ' (sync later)' : ''}`),
+      syncJournal: () => events.push('sync'),
+    });
+    durable.seedAccount({ email: 'w@corvane.test', password: PASSWORD });
+    const session = durable.connect((m) => events.push('push' in m ? 'change sent' : 'reply sent'));
+    session.handle({ id: 1, req: { op: 'signIn', email: 'w@corvane.test', password: PASSWORD } });
+    await until(() => events.includes('reply sent'), 'the sign-in');
+    session.handle({
+      id: 2,
+      req: { op: 'listen', listenId: 9, spec: { collection: 'orders', where: [], orderBy: [], limit: null } },
+    });
+    await settle();
+    events.length = 0;
+    for (const n of [1, 2, 3]) {
+      session.handle({ id: 10 + n, req: { op: 'write', write: { kind: 'set', path: `orders/o${n}`, data: { n } } } });
+    }
+    await settle();
+    const durableUntil = events.lastIndexOf('doc (sync later)');
+    const firstSync = events.indexOf('sync');
+    expect(events.slice(0, durableUntil + 1)).toEqual(Array(3).fill('doc (sync later)'));
+    expect(firstSync).toBe(3);
+    expect(events.filter((e) => e.endsWith('sent'))).toHaveLength(6);
+    expect(events.findIndex((e) => e.endsWith('sent'))).toBeGreaterThan(firstSync);
+  });
+
   it('replaying the journal into a fresh engine reproduces documents, accounts, tokens and files', async () => {
     // A persisted sign-in, so the token can be checked after the replay.
     const keyed = client('journal.session');

@@ -9,6 +9,7 @@ import { isEmailAddress } from './emailAddress';
 import { type FileRecord, type FileStore, MemoryFileStore } from './fileStore';
 import { requireIndex } from './indexes';
 import { isRuleSource, listenDependsOn } from './listenRecheck';
+import { LiveWindow } from './liveWindow';
 import type {
   AuthResult,
   ClientMessage,
@@ -19,7 +20,8 @@ import type {
   WireUser,
   WriteRequest,
 } from './protocol';
-import { checkSpec, matchesQuery, QuerySpec, runQuery, StoredDoc } from './query';
+import { checkSpec, matchesQuery, QuerySpec, StoredDoc } from './query';
+import { QueryIndex } from './queryIndex';
 import {
   applyMerge,
   applySet,
@@ -99,8 +101,13 @@ export interface SeedAccount {
 export interface EngineOptions {
   /** scrypt cost; tests use a small one. */
   hashCost?: number;
-  /** Called for every change that must survive a restart. */
-  journal?: (entry: JournalEntry) => void;
+  /**
+   * Called for every change that must survive a restart. A client's document write may leave
+   * the entry's sync to `syncJournal`, which runs before any message leaves for a client, so the
+   * writes of one turn share one sync and none is acknowledged before it is durable.
+   */
+  journal?: (entry: JournalEntry, deferSync?: boolean) => void;
+  syncJournal?: () => void;
   log?: (line: string) => void;
   /** Who may do what; the app's rules table unless a test of the engine's own semantics says otherwise. */
   access?: Access;
@@ -139,6 +146,8 @@ interface Listener {
   spec?: QuerySpec;
   /** What the client holds of the result: document path -> its encoded JSON. */
   last: Map<string, string>;
+  /** A limited query's window, kept in result order. */
+  window?: LiveWindow;
 }
 
 function opKindOf(req: Request): string {
@@ -193,6 +202,7 @@ export class Session {
     this.flushing = true;
     Promise.resolve().then(() => {
       this.flushing = false;
+      this.engine.syncJournal();
       const batch = this.queue;
       this.queue = [];
       for (const m of batch) if (!this.closed) this.deliver(m);
@@ -211,6 +221,7 @@ export class Session {
 
 export class LocalEngine {
   private docs = new Map<string, Map<string, DocumentData>>(); // collection path -> doc path -> data
+  private readonly queryIndex = new QueryIndex((collection) => this.docs.get(collection));
   private accounts = new Map<string, Account>();
   private uidByEmail = new Map<string, string>();
   /** Live session tokens by their hash. */
@@ -231,7 +242,8 @@ export class LocalEngine {
   private tick = 0;
   private readonly hashCost: number;
   private readonly hashOnCallingThread: boolean;
-  private readonly journal?: (entry: JournalEntry) => void;
+  private readonly journal?: (entry: JournalEntry, deferSync?: boolean) => void;
+  private readonly journalSync?: () => void;
   private readonly log: (line: string) => void;
   private readonly access: Access;
   /** The newest mail per address and kind, oldest first, at most MAX_OUTBOX of them. */
@@ -248,10 +260,16 @@ export class LocalEngine {
     this.hashCost = options.hashCost ?? 16384;
     this.hashOnCallingThread = options.hashOnCallingThread ?? false;
     this.journal = options.journal;
+    this.journalSync = options.syncJournal;
     this.log = options.log ?? (() => {});
     this.access = options.access ?? tableAccess;
     this.fileStore = options.fileStore ?? new MemoryFileStore();
     this.uploadQuotaBytes = options.uploadQuotaBytes ?? Infinity;
+  }
+
+  /** Makes the journal entries of deferred writes durable (before anything is told of them). */
+  syncJournal(): void {
+    this.journalSync?.();
   }
 
   connect(deliver: (message: ServerMessage) => void, address = 'local'): Session {
@@ -302,6 +320,7 @@ export class LocalEngine {
 
   reset(): void {
     this.docs.clear();
+    this.queryIndex.clear();
     this.accounts.clear();
     this.uidByEmail.clear();
     this.tokens.clear();
@@ -326,8 +345,9 @@ export class LocalEngine {
   seedDocs(docs: Record<string, DocumentData>): void {
     for (const [path, data] of Object.entries(docs)) {
       checkDocumentPath(path);
-      this.store(path, applySet(normaliseData(data, 'seed', true), this.now()));
+      this.store(path, applySet(normaliseData(data, 'seed', true), this.now()), true);
     }
+    this.syncJournal();
   }
 
   /** Stores a file directly, as a console would; returns its download address below the server's. */
@@ -604,7 +624,7 @@ export class LocalEngine {
       case 'query': {
         const spec = this.checkSpec(req.spec);
         this.checkQuery(session, spec);
-        const docs = runQuery(spec, this.listDocs(spec.collection));
+        const docs = this.queryIndex.run(spec);
         this.bill(docs.map((d) => d.path));
         return docs.map(wireDoc);
       }
@@ -871,7 +891,9 @@ export class LocalEngine {
       const data = this.readDoc(listener.doc);
       docs = data === undefined ? [] : [{ path: listener.doc, data }];
     } else {
-      docs = runQuery(listener.spec!, this.listDocs(listener.spec!.collection));
+      const spec = listener.spec!;
+      docs = this.queryIndex.run(spec);
+      if (spec.limit !== null) listener.window = new LiveWindow({ ...spec, limit: spec.limit }, docs);
     }
     const wire = docs.map(wireDoc);
     listener.last = new Map(wire.map((d) => [d.path, JSON.stringify(d.data)]));
@@ -906,12 +928,22 @@ export class LocalEngine {
       note(path, data !== null && matchesQuery(spec, { path, data }) ? json() : null, encodeWritten);
     } else {
       // A limited result is a window: a change may push documents into or out of it.
-      if (!listener.last.has(path) && (data === null || !matchesQuery(spec, { path, data }))) return;
-      const next = new Map(runQuery(spec, this.listDocs(spec.collection)).map((d) => [d.path, d] as const));
-      for (const held of [...listener.last.keys()]) if (!next.has(held)) note(held, null);
-      for (const [docPath, d] of next) {
-        const encoded = encodeValue(d.data);
-        note(docPath, docPath === path ? json() : JSON.stringify(encoded), () => encoded);
+      const window = listener.window!;
+      const changes = window.apply(path, data);
+      if (changes) {
+        for (const c of changes) {
+          if (c.data === null) note(c.path, null);
+          else if (c.path === path) note(path, json(), encodeWritten);
+          else note(c.path, JSON.stringify(encodeValue(c.data)));
+        }
+      } else {
+        window.reset(this.queryIndex.run(spec));
+        const next = new Map(window.current.map((d) => [d.path, d] as const));
+        for (const held of [...listener.last.keys()]) if (!next.has(held)) note(held, null);
+        for (const [docPath, d] of next) {
+          const encoded = encodeValue(d.data);
+          note(docPath, docPath === path ? json() : JSON.stringify(encoded), () => encoded);
+        }
       }
     }
     if (upsert.length === 0 && remove.length === 0) return;
@@ -965,13 +997,13 @@ export class LocalEngine {
     }
     if (next === null) this.checkDoc(session, 'delete', w.path, existing);
     else this.checkDoc(session, existing === undefined ? 'create' : 'update', w.path, existing, next, now);
-    this.store(w.path, next);
+    this.store(w.path, next, true);
     return null;
   }
 
-  private store(path: string, data: DocumentData | null): void {
+  private store(path: string, data: DocumentData | null, deferSync = false): void {
     this.storeRaw(path, data);
-    this.journal?.({ t: 'doc', path, data: data === null ? null : encodeValue(data) });
+    this.journal?.({ t: 'doc', path, data: data === null ? null : encodeValue(data) }, deferSync);
     let encoded: string | undefined;
     const json = () => (encoded ??= JSON.stringify(encodeValue(data)));
     // Listens the write takes access from end before anything of it reaches them.
@@ -983,6 +1015,7 @@ export class LocalEngine {
   private storeRaw(path: string, data: DocumentData | null): void {
     const collection = parentPath(path);
     let coll = this.docs.get(collection);
+    this.queryIndex.noteWrite(collection, path, coll?.get(path), data);
     if (data === null) {
       coll?.delete(path);
       return;

@@ -95,17 +95,37 @@ function compareIds(a: string, b: string): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-export function sortAndLimit(spec: QuerySpec, docs: StoredDoc[]): StoredDoc[] {
+/** The result order of a query: its orderBy fields, then the document id (in the last field's direction). */
+export function compareDocs(spec: QuerySpec): (a: StoredDoc, b: StoredDoc) => number {
   const lastDir = spec.orderBy.length ? spec.orderBy[spec.orderBy.length - 1][1] : 'asc';
-  const sorted = [...docs].sort((a, b) => {
+  return (a, b) => {
     for (const [field, dir] of spec.orderBy) {
       const c = compareValues(getField(a.data, field), getField(b.data, field));
       if (c !== 0) return dir === 'desc' ? -c : c;
     }
     const c = compareIds(a.path, b.path);
     return lastDir === 'desc' ? -c : c;
-  });
+  };
+}
+
+export function sortAndLimit(spec: QuerySpec, docs: StoredDoc[]): StoredDoc[] {
+  const sorted = [...docs].sort(compareDocs(spec));
   return spec.limit == null ? sorted : sorted.slice(0, spec.limit);
+}
+
+/**
+ * Where `item` sits in `sorted` (ordered by `compare`): its index when an equal item is there,
+ * otherwise the index it would be inserted at.
+ */
+export function sortedPosition<T>(sorted: readonly T[], item: T, compare: (a: T, b: T) => number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(sorted[mid], item) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 export function runQuery(spec: QuerySpec, docs: Iterable<StoredDoc>): StoredDoc[] {

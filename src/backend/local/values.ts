@@ -354,6 +354,7 @@ export function compareValues(a: unknown, b: unknown): number {
 
 export function cloneValue<T>(v: T): T {
   if (Array.isArray(v)) return v.map(cloneValue) as T;
+  if (v instanceof Uint8Array) return v.slice() as T;
   if (isPlainMap(v)) {
     const out: DocumentData = {};
     for (const [k, x] of Object.entries(v)) out[k] = cloneValue(x);

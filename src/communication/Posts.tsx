@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,6 +17,7 @@ import { logger } from '../app/logger';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
 import { useSingleTap } from '../app/useSingleTap';
+import { useStableCallback } from '../app/useStableCallback';
 import BottomTab from '../workday/BottomTab';
 import FeedShortcuts, { type ShortcutKey, SHORTCUTS } from './FeedShortcuts';
 import MoodPicker from './MoodPicker';
@@ -62,7 +63,7 @@ export default function Posts() {
     ]).start();
   };
 
-  const handleLike = (postId: string) => {
+  const handleLike = useStableCallback((postId: string) => {
     if (!uid) {
       logger.warn('Please log in to like posts!');
       return;
@@ -78,15 +79,15 @@ export default function Posts() {
         logger.warn('Could not update like. Please try again.');
       }
     });
-  };
+  });
 
-  const openMoodPicker = (post: PostEntry) => {
+  const openMoodPicker = useStableCallback((post: PostEntry) => {
     if (!uid) {
       logger.warn('Please log in to react with a mood!');
       return;
     }
     setMoodPost({ ...post });
-  };
+  });
 
   const closeMoodPicker = () => setMoodPost(null);
 
@@ -120,11 +121,16 @@ export default function Posts() {
     navigation.navigate(route as never);
   };
 
-  const openImageModal = (imageUrl: string, post: PostEntry) => setViewer({ imageUrl, post: { ...post } });
+  const openImageModal = useStableCallback((imageUrl: string, post: PostEntry) =>
+    setViewer({ imageUrl, post: { ...post } }),
+  );
   const closeImageModal = () => setViewer(null);
 
-  const renderPostItem = ({ item }: { item: PostEntry }) => (
-    <PostCard post={item} pulse={pulse} onLike={handleLike} onMood={openMoodPicker} onOpenImage={openImageModal} />
+  const renderPostItem = useCallback(
+    ({ item }: { item: PostEntry }) => (
+      <PostCard post={item} pulse={pulse} onLike={handleLike} onMood={openMoodPicker} onOpenImage={openImageModal} />
+    ),
+    [pulse, handleLike, openMoodPicker, openImageModal],
   );
 
   if (loading) {

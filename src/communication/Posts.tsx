@@ -149,6 +149,7 @@ export default function Posts() {
         data={posts}
         keyExtractor={(post) => post.id}
         renderItem={renderPostItem}
+        windowSize={5}
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
           <View style={styles.empty}>

@@ -1,30 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { answerAlert } from '../administration/testing/adminFixture';
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle } from '../app/testing/renderApp';
+import { screenTests } from '../app/testing/screenTest';
 import { auth } from '../backend';
-import { engine, failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { engine, failNext, readDoc, seedDocs, seedUser } from '../backend/testing';
 import Signup from './Signup';
 import { signupFailureText } from './signupErrors';
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
+const consoleError = screenTests(() => {
   seedDocs({
     'companies/c-swift': { name: 'Swift Routes', email: 'ops@swift.test', stationLocation: 'DSW1, Harbor Road' },
     'companies/c-blue': { name: 'Bluebay', email: 'ops@blue.test', stationLocation: '' },
     'companies/c-north': { name: 'NORTHWIND', email: 'ops@north.test' },
   });
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
 });
 
 async function openSignup() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle } from '../app/testing/renderApp';
+import { screenTests } from '../app/testing/screenTest';
 import { Timestamp } from '../backend';
 import { failNext, hold, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
 import AdminScreen from './AdminScreen';
@@ -15,20 +15,7 @@ import {
   signInAdmin,
 } from './testing/adminFixture';
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
-  seedAdminWorld();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
-});
+const consoleError = screenTests(seedAdminWorld);
 
 async function openConsole() {
   await signInAdmin();

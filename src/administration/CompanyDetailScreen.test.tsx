@@ -1,31 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle } from '../app/testing/renderApp';
+import { quietConsole, screenTests } from '../app/testing/screenTest';
 import type { DocumentData } from '../backend';
-import { failNext, hold, readDoc, resetBackend, seedDocs } from '../backend/testing';
+import { failNext, hold, readDoc, seedDocs } from '../backend/testing';
 import AssignDSPModal from './AssignDSPModal';
 import CompanyDetailScreen from './CompanyDetailScreen';
 import CompanyModal from './CompanyModal';
 import { answerAlert, seedAdminWorld, signInAdmin } from './testing/adminFixture';
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
-  seedAdminWorld();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
-  jest.useRealTimers();
-});
+const consoleError = screenTests(seedAdminWorld);
+quietConsole('warn');
 
 async function openCompany(companyId = 'c-swift') {
   await signInAdmin();

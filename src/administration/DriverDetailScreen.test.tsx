@@ -1,26 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle } from '../app/testing/renderApp';
+import { screenTests } from '../app/testing/screenTest';
 import { Timestamp } from '../backend';
-import { failNext, readDoc, resetBackend, seedDocs } from '../backend/testing';
+import { failNext, readDoc, seedDocs } from '../backend/testing';
 import DriverDetailScreen, { createdDate } from './DriverDetailScreen';
 import { ADMIN_UID, answerAlert, seedAdminWorld, signInAdmin } from './testing/adminFixture';
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
+const consoleError = screenTests(() => {
   seedAdminWorld();
   seedDocs({ 'companies/c-gamma': { name: 'Gamma Go', email: 'ops@gamma.test' } });
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
 });
 
 async function openUser(driverId: string) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import { screenTests } from '../app/testing/screenTest';
 import { Timestamp } from '../backend';
-import { createSignedInClient, engine, failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { createSignedInClient, engine, failNext, readDoc, seedDocs, seedUser } from '../backend/testing';
 import GroupChat from './GroupChat';
 import { pickFromGalleryNext, readLocalFilesAsBlobs, restoreFileReads } from './testing/pickedPhotos';
 
@@ -88,20 +88,7 @@ async function openSheet() {
   await settle();
 }
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
-  seedPeople();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
-});
+const consoleError = screenTests(seedPeople);
 
 describe('the group list', () => {
   test('lists my groups newest first, each flagged by the unread test, and opens one', async () => {

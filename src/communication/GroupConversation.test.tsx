@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import { screenTests } from '../app/testing/screenTest';
 import { Timestamp } from '../backend';
 import {
   createSignedInClient,
@@ -11,7 +11,6 @@ import {
   hold,
   patchDoc,
   readDoc,
-  resetBackend,
   seedDocs,
   seedUser,
 } from '../backend/testing';
@@ -106,20 +105,7 @@ function type(text: string) {
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
-  seed();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
-});
+screenTests(seed);
 
 describe('the conversation', () => {
   test('shows the messages oldest first, mine at the right, a photo without text; marks the group read', async () => {

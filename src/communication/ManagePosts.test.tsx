@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { engine, failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { screenTests } from '../app/testing/screenTest';
+import { engine, failNext, readDoc, seedDocs, seedUser } from '../backend/testing';
 import ManagePosts from './ManagePosts';
 
 const PASSWORD = 'secret1';
@@ -48,19 +48,8 @@ async function deletePost(id: string) {
   await settle();
 }
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  resetAlerts();
-  await resetBackend();
+const consoleError = screenTests(() => {
   seedUser('dee@acme.test', PASSWORD, { name: 'Dee', role: 'dsp', isDsp: true, dspName: 'Acme' }, 'dee');
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
 });
 
 describe('the list', () => {

@@ -1,18 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import { screenTests } from '../app/testing/screenTest';
 import { Timestamp } from '../backend';
-import {
-  createSignedInClient,
-  engine,
-  failNext,
-  hold,
-  readDoc,
-  resetBackend,
-  seedDocs,
-  seedUser,
-} from '../backend/testing';
+import { createSignedInClient, engine, failNext, hold, readDoc, seedDocs, seedUser } from '../backend/testing';
 import OneChat from './OneChat';
 
 const CO = 'Swift Routes';
@@ -91,20 +82,7 @@ async function openSheet() {
 
 const chatIds = () => engine.listDocs('chats').map((d) => d.path.slice('chats/'.length));
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
-  seed();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
-});
+screenTests(seed);
 
 describe('the direct list', () => {
   test('a record that is not activated sees only why', async () => {

@@ -1,18 +1,9 @@
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import {
-  createSignedInClient,
-  engine,
-  failNext,
-  hold,
-  readDoc,
-  resetBackend,
-  seedDocs,
-  seedUser,
-} from '../backend/testing';
+import { quietConsole, screenTests } from '../app/testing/screenTest';
+import { createSignedInClient, engine, failNext, hold, readDoc, seedDocs, seedUser } from '../backend/testing';
 import Posts from './Posts';
 import PostViewer from './PostViewer';
 
@@ -72,14 +63,7 @@ async function confirmDelete() {
   await settle();
 }
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
-let consoleLog: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  resetAlerts();
-  await resetBackend();
+const consoleError = screenTests(() => {
   seedUser('amy@acme.test', PASSWORD, { name: 'Amy', role: 'driver', activated: true, allowPosts: true }, 'amy');
   seedUser(
     'bob@acme.test',
@@ -88,17 +72,9 @@ beforeEach(async () => {
     'bob',
   );
   seedUser('nameless@acme.test', PASSWORD, { role: 'driver', activated: true }, 'nameless');
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
-  consoleLog.mockRestore();
-  jest.useRealTimers();
-});
+const consoleWarn = quietConsole('warn');
+const consoleLog = quietConsole('log');
 
 describe('comments', () => {
   test('are live and oldest first; a stored comment without a name shows "Anonymous User"', async () => {

@@ -3,9 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { iconTabOptions, MainTabsView, roleTabOptions } from '../app/MainTabs';
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createSignedInClient, failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { quietConsole, screenTests } from '../app/testing/screenTest';
+import { createSignedInClient, failNext, readDoc, seedDocs, seedUser } from '../backend/testing';
 import Posts from './Posts';
 
 const PASSWORD = 'secret1';
@@ -42,23 +42,10 @@ async function openFeed(email = 'dee@acme.test') {
 const card = (id: string) => screen.getByTestId(`post-${id}`);
 const feedTexts = () => screen.getAllByText(/^Post /).map((node) => node.props.children);
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  resetAlerts();
-  await resetBackend();
+const consoleError = screenTests(() => {
   seedUser('dee@acme.test', PASSWORD, driver, 'dee');
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
-  jest.useRealTimers();
-});
+const consoleWarn = quietConsole('warn');
 
 describe('the live feed', () => {
   test('shows every post, newest first, and follows new ones from another phone', async () => {

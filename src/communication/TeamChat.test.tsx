@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createSignedInClient, engine, failNext, hold, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { quietConsole, screenTests } from '../app/testing/screenTest';
+import { createSignedInClient, engine, failNext, hold, seedDocs, seedUser } from '../backend/testing';
 import TeamChat from './TeamChat';
 
 const PASSWORD = 'secret1';
@@ -36,24 +36,11 @@ async function send(text: string) {
   await settle();
 }
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  resetAlerts();
-  await resetBackend();
+const consoleError = screenTests(() => {
   seedUser('dee@acme.test', PASSWORD, member('Dee'), 'dee');
   seedUser('otto@acme.test', PASSWORD, member('Otto'), 'otto');
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
-  jest.useRealTimers();
-});
+quietConsole('warn');
 
 describe('the room', () => {
   test("is the company's, live, inverted, newest first; own messages by uid, others with their name", async () => {

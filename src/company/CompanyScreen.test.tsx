@@ -2,19 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { type AuthContextValue, useAuth } from '../app/AuthProvider';
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderApp, renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import { screenTests } from '../app/testing/screenTest';
 import * as backend from '../backend';
-import {
-  createSignedInClient,
-  engine,
-  failNext,
-  hold,
-  readDoc,
-  resetBackend,
-  seedDocs,
-  seedUser,
-} from '../backend/testing';
+import { createSignedInClient, engine, failNext, hold, readDoc, seedDocs, seedUser } from '../backend/testing';
 import CompanyScreen from './CompanyScreen';
 
 const COMPANY = 'Swift Routes';
@@ -106,20 +97,7 @@ async function expectAlert(title: string, message: string) {
   await settle();
 }
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
-  seedCompanies();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
-});
+const consoleError = screenTests(seedCompanies);
 
 describe('lists', () => {
   test("shows only the company's drivers and trainers: trainers first, then by name; pending in delivery order", async () => {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createSignedInClient, failNext, readDoc, resetBackend, seedDocs, seedUser } from '../backend/testing';
+import { screenTests } from '../app/testing/screenTest';
+import { createSignedInClient, failNext, readDoc, seedDocs, seedUser } from '../backend/testing';
 import OnDutty from './OnDutty';
 
 const PASSWORD = 'secret1';
@@ -56,20 +56,7 @@ async function dismissAlert() {
   await press(await screen.findByRole('alert'), 'OK');
 }
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  resetAlerts();
-  await resetBackend();
-  seedCompany();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
-});
+const consoleError = screenTests(seedCompany);
 
 describe('the live list', () => {
   test("lists the company's on-duty drivers and trainers in order, with both counts", async () => {

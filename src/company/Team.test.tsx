@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { type AuthContextValue, useAuth } from '../app/AuthProvider';
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import { screenTests } from '../app/testing/screenTest';
 import {
   createSignedInClient,
   engine,
@@ -11,7 +11,6 @@ import {
   hold,
   patchDoc,
   readDoc,
-  resetBackend,
   seedDocs,
   seedUser,
 } from '../backend/testing';
@@ -133,20 +132,7 @@ const cardButton = (id: string, name: 'Assign' | 'Unassign') => trainerCard(id).
 const traineeRow = (id: string) => within(screen.getByTestId(`trainee-row-${id}`));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
-  seedTeam();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
-});
+const consoleError = screenTests(seedTeam);
 
 describe('sections by kind of user', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { resetAlerts } from '../app/platform/AlertHost';
 import { readFileAsBlob } from '../app/platform/fileBlob';
 import * as random from '../app/platform/random';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
+import { quietConsole, screenTests } from '../app/testing/screenTest';
 import { Timestamp } from '../backend';
-import { engine, failNext, hold, resetBackend } from '../backend/testing';
+import { engine, failNext, hold } from '../backend/testing';
 import { decipher } from './gateCodeCipher';
 import GateCodes from './GateCodes';
 import { PASSWORD, PEOPLE, type Person, seedGateCodeBook } from './testing/gateCodeFixture';
@@ -66,25 +66,12 @@ async function choosePhoto(from: 'Take Photo' | 'Choose from Gallery') {
   await settle();
 }
 
-let consoleError: jest.SpyInstance;
-let consoleLog: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
+const consoleError = screenTests(() => {
   jest.clearAllMocks();
-  await resetBackend();
-  resetAlerts();
   setGateCodePassphrase(TEST_PASSPHRASE);
   seedGateCodeBook();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  consoleError.mockRestore();
-  consoleLog.mockRestore();
-  jest.useRealTimers();
-});
+quietConsole('log');
 
 describe('saving', () => {
   it("adds the member's record with exactly its fields, the code as typed enciphered, and closes", async () => {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import React from 'react';
 
 import { type AuthContextValue, useAuth } from '../app/AuthProvider';
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createSignedInClient, failNext, hold, patchDoc, readDoc, resetBackend, seedDocs } from '../backend/testing';
+import { screenTests } from '../app/testing/screenTest';
+import { createSignedInClient, failNext, hold, patchDoc, readDoc, seedDocs } from '../backend/testing';
 import { decipher } from './gateCodeCipher';
 import GateCodeDetail from './GateCodeDetail';
 import { PASSWORD, PEOPLE, type Person, sealed, seedGateCodeBook } from './testing/gateCodeFixture';
@@ -42,20 +42,9 @@ async function saveCode(text: string) {
   await settle();
 }
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
+const consoleError = screenTests(() => {
   setGateCodePassphrase(TEST_PASSPHRASE);
   seedGateCodeBook();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  jest.useRealTimers();
 });
 
 describe('showing a location', () => {

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { readCompanyAccounts } from '../account/usersData';
-import { resetAlerts } from '../app/platform/AlertHost';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
-import { createSignedInClient, failNext, readDoc, resetBackend } from '../backend/testing';
+import { quietConsole, screenTests } from '../app/testing/screenTest';
+import { createSignedInClient, failNext, readDoc } from '../backend/testing';
 import GateCodes from './GateCodes';
 import { PASSWORD, PEOPLE, type Person, sealed, seedGateCodeBook } from './testing/gateCodeFixture';
 import { setGateCodePassphrase, TEST_PASSPHRASE } from './testing/gateCodeSettings';
@@ -30,24 +30,11 @@ async function expectAlert(title: string, message: string) {
   await settle();
 }
 
-let consoleError: jest.SpyInstance;
-let consoleLog: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetBackend();
-  resetAlerts();
+const consoleError = screenTests(() => {
   setGateCodePassphrase(TEST_PASSPHRASE);
   seedGateCodeBook();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  consoleError.mockRestore();
-  consoleLog.mockRestore();
-  jest.useRealTimers();
-});
+quietConsole('log');
 
 describe('the list', () => {
   it.each([

@@ -155,17 +155,16 @@ function matchBlocks<Op extends string>(
   return matches;
 }
 
-export function firestoreRules(): string {
-  const d = database();
-  const matches = matchBlocks(databaseRules, DOC_OPS, d);
+/** A whole rules file: its service and root match, the `me()` lookup, the dialect's helpers, the blocks. */
+function rulesFile(service: string, root: string, me: { note: string; read: string }, d: Dialect, matches: string[]) {
   const lines = [
     "rules_version = '2';",
     HEADER,
-    'service cloud.firestore {',
-    '  match /databases/{database}/documents {',
-    "    // The signed-in user's own record.",
+    `service ${service} {`,
+    `  match ${root} {`,
+    `    // ${me.note}`,
     '    function me() {',
-    '      return get(/databases/$(database)/documents/users/$(request.auth.uid)).data;',
+    `      return ${me.read};`,
     '    }',
     ...[...d.functions.values()].flatMap((f) => ['', f]),
     ...matches,
@@ -176,25 +175,32 @@ export function firestoreRules(): string {
   return lines.join('\n');
 }
 
+export function firestoreRules(): string {
+  const d = database();
+  return rulesFile(
+    'cloud.firestore',
+    '/databases/{database}/documents',
+    {
+      note: "The signed-in user's own record.",
+      read: 'get(/databases/$(database)/documents/users/$(request.auth.uid)).data',
+    },
+    d,
+    matchBlocks(databaseRules, DOC_OPS, d),
+  );
+}
+
 export function storageRulesText(): string {
   const d = storage();
-  const matches = matchBlocks(storageRules, FILE_OPS, d);
-  const lines = [
-    "rules_version = '2';",
-    HEADER,
-    'service firebase.storage {',
-    '  match /b/{bucket}/o {',
-    "    // The signed-in user's own record in the database.",
-    '    function me() {',
-    '      return firestore.get(/databases/(default)/documents/users/$(request.auth.uid)).data;',
-    '    }',
-    ...[...d.functions.values()].flatMap((f) => ['', f]),
-    ...matches,
-    '  }',
-    '}',
-    '',
-  ];
-  return lines.join('\n');
+  return rulesFile(
+    'firebase.storage',
+    '/b/{bucket}/o',
+    {
+      note: "The signed-in user's own record in the database.",
+      read: 'firestore.get(/databases/(default)/documents/users/$(request.auth.uid)).data',
+    },
+    d,
+    matchBlocks(storageRules, FILE_OPS, d),
+  );
 }
 
 export function firestoreIndexes(): string {

@@ -1,16 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
@@ -18,6 +8,7 @@ import { readFileAsBlob } from '../app/platform/fileBlob';
 import { pickImage, requestGalleryPermission } from '../app/platform/pickImage';
 import { colors } from '../app/theme';
 import BusyButton from '../app/ui/BusyButton';
+import Tap from '../app/ui/Tap';
 import { auth } from '../backend';
 import { keepHomeDefaults } from '../workday/homeDefaults';
 import ProfileDialog from './ProfileDialog';
@@ -132,7 +123,7 @@ export default function EditProfile() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Edit Your Profile</Text>
 
-        <TouchableOpacity
+        <Tap
           style={styles.pictureBox}
           onPress={handleImagePick}
           accessibilityRole="button"
@@ -148,7 +139,7 @@ export default function EditProfile() {
           <View style={styles.badge}>
             <Image source={cameraIcon} style={styles.badgeIcon} />
           </View>
-        </TouchableOpacity>
+        </Tap>
         <Text style={styles.hint}>Tap to change profile picture</Text>
 
         <Text style={styles.label}>Name</Text>

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import FeedbackCard from './FeedbackCard';
 import { type FeedbackItem, newFeedbackRecord, sendFeedback, watchFeedback } from './feedbackData';
 import SendFeedbackSheet from './SendFeedbackSheet';
@@ -93,7 +94,7 @@ export default function FeedBack() {
           ListEmptyComponent={<Text style={styles.empty}>{empty}</Text>}
         />
       )}
-      <TouchableOpacity
+      <Tap
         style={styles.fab}
         onPress={() => setSheetVisible(true)}
         accessibilityRole="button"
@@ -101,7 +102,7 @@ export default function FeedBack() {
       >
         <Ionicons name="pencil" size={18} color={colors.white} />
         <Text style={styles.fabText}>Send Feedback</Text>
-      </TouchableOpacity>
+      </Tap>
       <SendFeedbackSheet
         visible={sheetVisible}
         onClose={() => setSheetVisible(false)}

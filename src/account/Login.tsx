@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
@@ -17,6 +8,7 @@ import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
 import BusyButton from '../app/ui/BusyButton';
+import Tap from '../app/ui/Tap';
 import { routeAfterSignIn } from './firstScreen';
 import FormInput from './FormInput';
 import { readOwnRecord } from './usersData';
@@ -83,17 +75,17 @@ export default function Login() {
           autoCapitalize="none"
         />
 
-        <TouchableOpacity style={styles.resetLink} onPress={() => navigation.navigate('ResetPassword')}>
+        <Tap style={styles.resetLink} onPress={() => navigation.navigate('ResetPassword')}>
           <Text style={styles.linkText}>Reset Password</Text>
-        </TouchableOpacity>
+        </Tap>
 
         <BusyButton style={styles.button} label="Login" busy={signingIn} onPress={handleLogin} />
 
         <View style={styles.footer}>
           <Text style={styles.footerText}>Don't have an account?</Text>
-          <TouchableOpacity onPress={() => navigation.navigate('Signup')}>
+          <Tap onPress={() => navigation.navigate('Signup')}>
             <Text style={[styles.linkText, styles.footerLink]}>Sign up</Text>
-          </TouchableOpacity>
+          </Tap>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 /** After a password change; "Go to Login" opens the sign-in screen and leaves the user signed in. */
 export default function PasswordResetConfirmation() {
@@ -14,14 +15,14 @@ export default function PasswordResetConfirmation() {
       <Ionicons name="checkmark-circle-outline" size={120} color={colors.lightBlue} />
       <Text style={styles.title}>Password Reset Successful!</Text>
       <Text style={styles.text}>Your password has been updated. You can now log in with your new password.</Text>
-      <TouchableOpacity
+      <Tap
         style={styles.button}
         onPress={() => navigation.navigate('Login', undefined, { pop: true })}
         accessibilityRole="button"
         accessibilityLabel="Go to Login"
       >
         <Text style={styles.buttonText}>Go to Login</Text>
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import type { MainTabName, RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 /**
  * The tab that "Main" opens first for an activated user. "dispatcher_company" asks for the
@@ -59,7 +60,7 @@ export default function PendingApproval() {
       <Text style={styles.message}>
         Your account is waiting for approval from your DSP/ Company. Please tap the button below to check your status.
       </Text>
-      <TouchableOpacity
+      <Tap
         style={[styles.button, checking && styles.buttonBusy]}
         onPress={checkApprovalStatus}
         disabled={checking}
@@ -72,7 +73,7 @@ export default function PendingApproval() {
         ) : (
           <Text style={styles.buttonText}>Check Approval Status</Text>
         )}
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

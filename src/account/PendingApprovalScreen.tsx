@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { readOwnRecord } from './usersData';
 
 const CHECK_INTERVAL_MS = 30_000;
@@ -57,7 +58,7 @@ export default function PendingApprovalScreen() {
         Thank you for registering! Your account is currently pending approval from your DSP or Company. We'll let you
         know as soon as you're ready to drive.
       </Text>
-      <TouchableOpacity
+      <Tap
         style={[styles.button, checking && styles.buttonBusy]}
         onPress={checkApprovalStatus}
         disabled={checking}
@@ -73,7 +74,7 @@ export default function PendingApprovalScreen() {
             <Text style={styles.buttonText}>Check Approval Status</Text>
           </>
         )}
-      </TouchableOpacity>
+      </Tap>
       {lastChecked && <Text style={styles.lastChecked}>Last checked: {lastChecked.toLocaleTimeString()}</Text>}
     </View>
   );

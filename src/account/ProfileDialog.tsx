@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 export type ProfileDialogProps = {
   visible: boolean;
@@ -26,9 +27,9 @@ export default function ProfileDialog({ visible, onClose, kind, title, message }
           />
           <Text style={styles.title}>{title}</Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}
-          <TouchableOpacity style={styles.button} onPress={onClose} accessibilityRole="button" accessibilityLabel="OK">
+          <Tap style={styles.button} onPress={onClose} accessibilityRole="button" accessibilityLabel="OK">
             <Text style={styles.buttonText}>OK</Text>
-          </TouchableOpacity>
+          </Tap>
         </View>
       </View>
     </Modal>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
@@ -9,6 +9,7 @@ import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
 import BusyButton from '../app/ui/BusyButton';
+import Tap from '../app/ui/Tap';
 import {
   auth,
   EmailAuthProvider,
@@ -95,14 +96,14 @@ export default function ResetPassword() {
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TouchableOpacity
+        <Tap
           style={styles.back}
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Go back"
         >
           <Ionicons name="arrow-back" size={26} color={colors.darkText} />
-        </TouchableOpacity>
+        </Tap>
         <Image source={illustration} style={styles.illustration} resizeMode="contain" />
         <Text style={styles.title}>{signedIn ? 'Change Your Password' : 'Forgot Your Password?'}</Text>
         <Text style={styles.subtitle}>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import BusyButton from '../app/ui/BusyButton';
+import Tap from '../app/ui/Tap';
 import StarRow from './StarRow';
 
 type Props = {
@@ -34,9 +35,9 @@ export default function SendFeedbackSheet({
         <View style={styles.sheet} testID="feedback-sheet">
           <View style={styles.titleRow}>
             <Text style={styles.title}>Send Your Feedback</Text>
-            <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+            <Tap onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
               <Ionicons name="close" size={26} color={colors.mediumText} />
-            </TouchableOpacity>
+            </Tap>
           </View>
           <Text style={styles.label}>Rate your experience:</Text>
           <View style={styles.stars}>

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { useSingleTap } from '../app/useSingleTap';
 import { auth, signOut } from '../backend';
 import BottomTab from '../workday/BottomTab';
@@ -73,7 +74,7 @@ export default function Settings() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <TouchableOpacity
+          <Tap
             onPress={() => navigation.navigate('EditProfile')}
             accessibilityRole="button"
             accessibilityLabel="Change profile picture"
@@ -88,7 +89,7 @@ export default function Settings() {
             <View style={styles.badge}>
               <Image source={cameraIcon} style={styles.badgeIcon} />
             </View>
-          </TouchableOpacity>
+          </Tap>
           <Text style={styles.name}>{userData?.name || 'User Name'}</Text>
           <Text style={styles.email}>{currentUser?.email || NO_EMAIL}</Text>
           <View style={[styles.pill, activated ? styles.pillActive : styles.pillPending]}>
@@ -103,7 +104,7 @@ export default function Settings() {
           {ROWS.map((row) => {
             const unavailable = 'page' in row && webPageUrl(row.page) === null;
             return (
-              <TouchableOpacity
+              <Tap
                 key={row.text}
                 style={styles.row}
                 onPress={() => openRow(row)}
@@ -122,12 +123,12 @@ export default function Settings() {
                   {unavailable ? <Text style={styles.rowNote}>{PAGE_NOT_CONFIGURED}</Text> : null}
                 </View>
                 {unavailable ? null : <Ionicons name="chevron-forward" size={20} color={colors.mediumText} />}
-              </TouchableOpacity>
+              </Tap>
             );
           })}
         </View>
 
-        <TouchableOpacity
+        <Tap
           style={styles.logout}
           onPress={() => singleTap('logout', handleLogout)}
           accessibilityRole="button"
@@ -135,7 +136,7 @@ export default function Settings() {
         >
           <Image source={logoutIcon} style={styles.logoutIcon} />
           <Text style={styles.logoutText}>Logout</Text>
-        </TouchableOpacity>
+        </Tap>
       </ScrollView>
       <BottomTab />
     </View>

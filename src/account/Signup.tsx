@@ -12,7 +12,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -25,6 +24,7 @@ import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
 import BusyButton from '../app/ui/BusyButton';
+import Tap from '../app/ui/Tap';
 import { signupFailureText } from './signupErrors';
 
 const logo = require('../../assets/logoOnly.png');
@@ -128,10 +128,10 @@ export default function Signup() {
   };
 
   const renderCompanyItem = ({ item }: { item: Company }) => (
-    <TouchableOpacity style={styles.companyRow} onPress={() => chooseCompany(item)} accessibilityRole="button">
+    <Tap style={styles.companyRow} onPress={() => chooseCompany(item)} accessibilityRole="button">
       <Text style={styles.companyName}>{item.name ?? ''}</Text>
       {item.stationLocation ? <Text style={styles.companyStation}>{item.stationLocation}</Text> : null}
-    </TouchableOpacity>
+    </Tap>
   );
 
   const panelTop = place ? place.y + place.height : window.height * 0.3;
@@ -144,7 +144,7 @@ export default function Signup() {
 
         <Text style={styles.label}>Select Your Company</Text>
         <View ref={selector} onLayout={onDropdownLayout} collapsable={false}>
-          <TouchableOpacity
+          <Tap
             style={styles.selector}
             onPress={openChooser}
             disabled={companiesLoading}
@@ -162,7 +162,7 @@ export default function Signup() {
                 <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.mediumText} />
               </>
             )}
-          </TouchableOpacity>
+          </Tap>
         </View>
 
         <Text style={styles.label}>Your Informations</Text>
@@ -205,11 +205,11 @@ export default function Signup() {
 
         <BusyButton style={styles.button} label="Register" busy={registering} onPress={handleSignup} />
 
-        <TouchableOpacity style={styles.footer} onPress={() => navigation.popTo('Login')} accessibilityRole="link">
+        <Tap style={styles.footer} onPress={() => navigation.popTo('Login')} accessibilityRole="link">
           <Text style={styles.footerText}>
             Already have an account? <Text style={styles.footerLink}>Login</Text>
           </Text>
-        </TouchableOpacity>
+        </Tap>
       </ScrollView>
 
       <Modal visible={chooserOpen} transparent animationType="none" onRequestClose={closeChooser}>

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -28,7 +29,7 @@ export default function StarRow({ rating, size, onRate }: Props) {
           />
         );
         return onRate ? (
-          <TouchableOpacity
+          <Tap
             key={n}
             onPress={() => onRate(n)}
             style={styles.pressable}
@@ -36,7 +37,7 @@ export default function StarRow({ rating, size, onRate }: Props) {
             accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
           >
             {star}
-          </TouchableOpacity>
+          </Tap>
         ) : (
           <View key={n}>{star}</View>
         );

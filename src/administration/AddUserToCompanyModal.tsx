@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { type UserWithId, writeUserIntoCompanyAsDriver } from '../account/usersData';
 import { useAuth } from '../app/AuthProvider';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { assignableUsers, pendingFirst, searchByNameOrEmail, unassignFirstText } from './adminPeople';
 import type { Company } from './companiesData';
 import PickerDialog from './PickerDialog';
@@ -74,24 +75,24 @@ export default function AddUserToCompanyModal({
     const name = user.name || 'No Name';
     return (
       <View style={styles.row} testID={`add-user-row-${user.id}`}>
-        <TouchableOpacity
+        <Tap
           onPress={() => openDetail(user)}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={`Open ${name}`}
         >
           <MaterialIcons name="person" size={30} color={active ? colors.primaryBlue : colors.warningOrange} />
-        </TouchableOpacity>
+        </Tap>
         <View style={styles.rowText}>
-          <TouchableOpacity onPress={() => openDetail(user)} disabled={busy}>
+          <Tap onPress={() => openDetail(user)} disabled={busy}>
             <Text style={styles.name}>{name}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity onPress={() => openDetail(user)} disabled={busy}>
+          </Tap>
+          <Tap onPress={() => openDetail(user)} disabled={busy}>
             <Text style={styles.email}>{user.email || 'No Email'}</Text>
-          </TouchableOpacity>
+          </Tap>
           <Text style={styles.status}>{active ? 'Active' : 'Pending'}</Text>
         </View>
-        <TouchableOpacity
+        <Tap
           onPress={() => confirmAddUser(user)}
           disabled={busy}
           accessibilityRole="button"
@@ -99,7 +100,7 @@ export default function AddUserToCompanyModal({
           accessibilityState={{ disabled: busy }}
         >
           <MaterialIcons name="arrow-forward" size={26} color={colors.successGreen} />
-        </TouchableOpacity>
+        </Tap>
       </View>
     );
   };
@@ -122,7 +123,7 @@ export default function AddUserToCompanyModal({
         ListEmptyComponent={<Text style={styles.empty}>No users found.</Text>}
         keyboardShouldPersistTaps="handled"
       />
-      <TouchableOpacity
+      <Tap
         style={[styles.close, busy && styles.disabled]}
         onPress={onClose}
         disabled={busy}
@@ -130,7 +131,7 @@ export default function AddUserToCompanyModal({
         accessibilityState={{ disabled: busy }}
       >
         <Text style={styles.closeText}>Close</Text>
-      </TouchableOpacity>
+      </Tap>
     </PickerDialog>
   );
 }

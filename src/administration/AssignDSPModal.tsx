@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { logger } from '../app/logger';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { searchCandidates } from './adminPeople';
 import type { Company } from './companiesData';
 import PickerDialog from './PickerDialog';
@@ -47,7 +48,7 @@ export default function AssignDSPModal({ visible, onClose, users, company, onAss
       <View style={styles.row} testID={`candidate-${user.id}`}>
         <MaterialIcons name="person" size={26} color={colors.primaryBlue} />
         <Text style={styles.name}>{name}</Text>
-        <TouchableOpacity
+        <Tap
           style={[styles.assign, busy && styles.disabled]}
           onPress={() => void handleAssignPress(user)}
           disabled={busy}
@@ -60,7 +61,7 @@ export default function AssignDSPModal({ visible, onClose, users, company, onAss
           ) : (
             <Text style={styles.assignText}>Assign</Text>
           )}
-        </TouchableOpacity>
+        </Tap>
       </View>
     );
   };
@@ -69,9 +70,9 @@ export default function AssignDSPModal({ visible, onClose, users, company, onAss
     <PickerDialog visible={visible} onRequestClose={onClose}>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{`Assign DSP for ${company?.name || 'Company'}`}</Text>
-        <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+        <Tap onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
           <Ionicons name="close-circle-outline" size={28} color={colors.adminMediumText} />
-        </TouchableOpacity>
+        </Tap>
       </View>
       <PickerSearch placeholder="Search users..." value={search} onChangeText={setSearch} autoCapitalize="none" />
       <FlatList

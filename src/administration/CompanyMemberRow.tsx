@@ -18,13 +18,7 @@ const TONES: Record<RoleTone, string> = {
 export default function CompanyMemberRow({ member, onOpen }: { member: UserWithId; onOpen(id: string): void }) {
   const { label, tone } = memberRoleLabel(member.role);
   return (
-    <Tap
-      look="tint"
-      style={styles.row}
-      onPress={() => onOpen(member.id)}
-      accessibilityRole="button"
-      testID={`member-${member.id}`}
-    >
+    <Tap style={styles.row} onPress={() => onOpen(member.id)} accessibilityRole="button" testID={`member-${member.id}`}>
       <MaterialIcons name="person" size={26} color={colors.adminMediumText} />
       <Text style={styles.name}>{member.name ?? ''}</Text>
       <View style={[styles.roleLabel, { backgroundColor: TONES[tone] }]}>

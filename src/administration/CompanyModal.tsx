@@ -1,22 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { pickImage as pickFromDevice } from '../app/platform/pickImage';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { companyNameProblem } from '../backend/companyPaths';
 import { type Company, type CompanyFields, createCompany, updateCompany, uploadCompanyLogo } from './companiesData';
 
@@ -137,7 +127,7 @@ export default function CompanyModal({ visible, onClose, companyToEdit, onCompan
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title}>{companyToEdit ? 'Edit Company' : 'Add New Company'}</Text>
 
-            <TouchableOpacity
+            <Tap
               style={styles.logoButton}
               onPress={pickImage}
               accessibilityRole="button"
@@ -153,7 +143,7 @@ export default function CompanyModal({ visible, onClose, companyToEdit, onCompan
                   <Text style={styles.logoText}>Add Company Logo</Text>
                 </View>
               )}
-            </TouchableOpacity>
+            </Tap>
 
             <TextInput
               style={styles.input}
@@ -180,10 +170,10 @@ export default function CompanyModal({ visible, onClose, companyToEdit, onCompan
             />
 
             <View style={styles.buttons}>
-              <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
+              <Tap style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
                 <Text style={styles.cancelText}>Cancel</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
+              </Tap>
+              <Tap
                 style={[styles.button, styles.save, busy && styles.disabled]}
                 onPress={handleSave}
                 disabled={busy}
@@ -196,7 +186,7 @@ export default function CompanyModal({ visible, onClose, companyToEdit, onCompan
                 ) : (
                   <Text style={styles.saveText}>Save Changes</Text>
                 )}
-              </TouchableOpacity>
+              </Tap>
             </View>
           </ScrollView>
         </View>

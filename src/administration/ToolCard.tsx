@@ -11,7 +11,7 @@ type Props = { glyph: React.ComponentProps<typeof MaterialIcons>['name']; label:
 /** A row of the console's tools tab that opens one tool. */
 export default function ToolCard({ glyph, label, onPress }: Props): React.JSX.Element {
   return (
-    <Tap look="tint" style={[styles.card, styles.toolCard]} onPress={onPress} accessibilityRole="button">
+    <Tap style={[styles.card, styles.toolCard]} onPress={onPress} accessibilityRole="button">
       <MaterialIcons name={glyph} size={24} color={colors.primaryBlue} />
       <Text style={styles.toolText}>{label}</Text>
       <MaterialIcons name="chevron-right" size={24} color={colors.adminMediumText} />

@@ -1,8 +1,9 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { Company } from './companiesData';
 import { filterCompanies, hasCompanyName } from './consoleLists';
 import PickerDialog from './PickerDialog';
@@ -39,14 +40,14 @@ export default function TransferDSPModal({ visible, onClose, companies, onTransf
   const renderCompany = ({ item }: { item: Company }) => {
     const isSelected = item.id === selected?.id;
     return (
-      <TouchableOpacity
+      <Tap
         style={[styles.row, isSelected && styles.selectedRow]}
         onPress={() => setSelected(item)}
         accessibilityRole="button"
         accessibilityState={{ selected: isSelected }}
       >
         <Text style={styles.rowText}>{item.name ?? ''}</Text>
-      </TouchableOpacity>
+      </Tap>
     );
   };
 
@@ -64,10 +65,10 @@ export default function TransferDSPModal({ visible, onClose, companies, onTransf
         keyboardShouldPersistTaps="handled"
       />
       <View style={styles.buttons}>
-        <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
+        <Tap style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
           <Text style={styles.cancelText}>Cancel</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
+        </Tap>
+        <Tap
           style={[styles.button, { backgroundColor: selected ? colors.userDetailBlue : colors.userDetailDisabledBlue }]}
           onPress={handleConfirmTransfer}
           disabled={!selected}
@@ -75,7 +76,7 @@ export default function TransferDSPModal({ visible, onClose, companies, onTransf
           accessibilityState={{ disabled: !selected }}
         >
           <Text style={styles.confirmText}>Confirm Transfer</Text>
-        </TouchableOpacity>
+        </Tap>
       </View>
     </PickerDialog>
   );

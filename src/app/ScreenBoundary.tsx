@@ -3,10 +3,11 @@
 // screens in one (its `screenLayout`).
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from './logger';
 import { colors } from './theme';
+import Tap from './ui/Tap';
 
 /** The part of a screen's navigation the error view needs. */
 export type BoundaryNavigation = {
@@ -54,9 +55,9 @@ export class ScreenBoundary extends React.Component<Props, { failed: boolean }> 
       <View style={styles.container}>
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.message}>This screen could not be shown.</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={this.handleLeave}>
+        <Tap accessibilityRole="button" style={styles.button} onPress={this.handleLeave}>
           <Text style={styles.buttonText}>Go back</Text>
-        </Pressable>
+        </Tap>
       </View>
     );
   }

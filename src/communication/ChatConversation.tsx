@@ -6,7 +6,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -15,6 +14,7 @@ import {
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { chooseChatPicture, uploadChatPicture } from './chatPictures';
 import type { MessageWithId } from './chatsData';
 import MessageBubble from './MessageBubble';
@@ -129,7 +129,7 @@ export default function ChatConversation({
       {photo ? (
         <View style={styles.picked}>
           <Image source={{ uri: photo }} style={styles.pickedPhoto} accessibilityLabel="Picked photo" />
-          <Pressable
+          <Tap
             style={styles.removePicked}
             onPress={() => setPhoto(null)}
             disabled={uploading}
@@ -137,11 +137,11 @@ export default function ChatConversation({
             accessibilityLabel="Remove photo"
           >
             <Ionicons name="close-circle" size={24} color={colors.chatDarkText} />
-          </Pressable>
+          </Tap>
         </View>
       ) : null}
       <View style={styles.inputBar}>
-        <Pressable
+        <Tap
           onPress={() => chooseChatPicture('messagePhoto', setPhoto)}
           disabled={uploading}
           style={styles.photoButton}
@@ -153,7 +153,7 @@ export default function ChatConversation({
           ) : (
             <Ionicons name="camera-outline" size={26} color={colors.chatTeal} />
           )}
-        </Pressable>
+        </Tap>
         <TextInput
           style={styles.input}
           placeholder="Type a message..."
@@ -163,7 +163,7 @@ export default function ChatConversation({
           editable={!uploading}
           multiline
         />
-        <Pressable
+        <Tap
           onPress={handleSend}
           disabled={!canSend}
           style={styles.sendButton}
@@ -172,7 +172,7 @@ export default function ChatConversation({
           accessibilityState={{ disabled: !canSend }}
         >
           <Ionicons name="send" size={24} color={canSend ? colors.ownBubble : colors.sendDisabled} />
-        </Pressable>
+        </Tap>
       </View>
       <PhotoViewer uri={viewed} onClose={closeViewer} />
       {children}

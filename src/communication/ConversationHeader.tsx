@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   title: string;
@@ -27,15 +28,15 @@ export default function ConversationHeader({ title, onBack, photoURL, placeholde
   );
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Go back" style={styles.back}>
+      <Tap onPress={onBack} accessibilityRole="button" accessibilityLabel="Go back" style={styles.back}>
         <Ionicons name="arrow-back" size={24} color={colors.chatDarkText} />
-      </Pressable>
+      </Tap>
       {onOpenInfo ? (
-        <Pressable style={styles.titleBox} onPress={onOpenInfo} accessibilityRole="button" accessibilityLabel={title}>
+        <Tap style={styles.titleBox} onPress={onOpenInfo} accessibilityRole="button" accessibilityLabel={title}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-        </Pressable>
+        </Tap>
       ) : (
         <View style={styles.titleBox}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -44,9 +45,9 @@ export default function ConversationHeader({ title, onBack, photoURL, placeholde
         </View>
       )}
       {onOpenInfo ? (
-        <Pressable onPress={onOpenInfo} accessibilityRole="button" accessibilityLabel="Group information">
+        <Tap onPress={onOpenInfo} accessibilityRole="button" accessibilityLabel="Group information">
           {picture}
-        </Pressable>
+        </Tap>
       ) : (
         picture
       )}

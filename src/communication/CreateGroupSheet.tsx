@@ -1,21 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readGroupCandidates, type UserWithId } from '../account/usersData';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { matchesName, toggled } from './candidateSearch';
 import { chatPicturePaths, chooseChatPicture, uploadChatPicture } from './chatPictures';
 import { createGroup } from './chatsData';
@@ -129,7 +120,7 @@ export default function CreateGroupSheet({ visible, onClose, accountUid, account
   const header = (
     <View>
       <Text style={styles.title}>Create New Group</Text>
-      <Pressable
+      <Tap
         style={styles.photoBox}
         disabled={uploading}
         onPress={() => chooseChatPicture('newGroupPhoto', setPhoto)}
@@ -146,7 +137,7 @@ export default function CreateGroupSheet({ visible, onClose, accountUid, account
             <Text style={styles.photoHint}>Add Group Photo</Text>
           </View>
         )}
-      </Pressable>
+      </Tap>
       <TextInput
         style={styles.input}
         placeholder="Group Name"
@@ -197,7 +188,7 @@ export default function CreateGroupSheet({ visible, onClose, accountUid, account
           />
         )}
       />
-      <TouchableOpacity
+      <Tap
         style={[styles.createButton, (creating || uploading) && styles.disabled]}
         disabled={creating || uploading}
         onPress={handleCreateGroup}
@@ -209,7 +200,7 @@ export default function CreateGroupSheet({ visible, onClose, accountUid, account
         ) : (
           <Text style={styles.createText}>Create Group</Text>
         )}
-      </TouchableOpacity>
+      </Tap>
     </GroupSheet>
   );
 }

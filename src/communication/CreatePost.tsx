@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
@@ -19,6 +18,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { pickImage as pickFromDevice } from '../app/platform/pickImage';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { createPost } from './postsData';
 
 const PICKER = { aspect: [4, 3] as [number, number], quality: 0.7 };
@@ -88,11 +88,11 @@ export default function CreatePost() {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <View style={styles.topBar}>
-        <TouchableOpacity onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Close">
+        <Tap onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Close">
           <Ionicons name="close" size={28} color={colors.darkText} />
-        </TouchableOpacity>
+        </Tap>
         <Text style={styles.title}>New Post</Text>
-        <TouchableOpacity
+        <Tap
           style={[styles.postButton, disabled && styles.postButtonDisabled]}
           onPress={handlePost}
           disabled={disabled}
@@ -101,7 +101,7 @@ export default function CreatePost() {
           accessibilityState={{ disabled, busy }}
         >
           {busy ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.postLabel}>Post</Text>}
-        </TouchableOpacity>
+        </Tap>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.author}>
@@ -126,25 +126,20 @@ export default function CreatePost() {
         {picture ? (
           <View style={styles.preview}>
             <Image source={{ uri: picture }} style={styles.previewImage} testID="picture-preview" />
-            <TouchableOpacity
+            <Tap
               style={styles.remove}
               onPress={removeImage}
               accessibilityRole="button"
               accessibilityLabel="Remove photo"
             >
               <Ionicons name="close-circle" size={30} color={colors.likedRed} />
-            </TouchableOpacity>
+            </Tap>
           </View>
         ) : null}
-        <TouchableOpacity
-          style={styles.addPhoto}
-          onPress={pickImage}
-          accessibilityRole="button"
-          accessibilityLabel="Add Photo"
-        >
+        <Tap style={styles.addPhoto} onPress={pickImage} accessibilityRole="button" accessibilityLabel="Add Photo">
           <Ionicons name="image-outline" size={24} color={colors.feedTeal} />
           <Text style={styles.addPhotoText}>Add Photo</Text>
-        </TouchableOpacity>
+        </Tap>
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { UserRecord } from '../app/UserRecord';
 
 const homeIcon = require('../../assets/png/home.png');
@@ -41,7 +42,7 @@ export default function FeedShortcuts({ user, highlighted, onPress }: Props) {
         const focused = shortcut.key === highlighted;
         const tint = focused ? colors.feedTeal : colors.shortcutGrey;
         return (
-          <TouchableOpacity
+          <Tap
             key={shortcut.key}
             style={styles.item}
             onPress={() => onPress(shortcut.key)}
@@ -55,7 +56,7 @@ export default function FeedShortcuts({ user, highlighted, onPress }: Props) {
               <MaterialIcons name="business" size={24} color={tint} />
             )}
             <Text style={[styles.label, { color: tint }]}>{shortcut.label}</Text>
-          </TouchableOpacity>
+          </Tap>
         );
       })}
     </View>

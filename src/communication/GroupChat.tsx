@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { type GroupWithId, readUnreadFlags, watchUserGroups } from './chatsData';
 import CreateGroupSheet from './CreateGroupSheet';
 import type { UnreadFlag } from './unread';
@@ -61,7 +62,8 @@ export default function GroupChat() {
     const line = summary?.text ? (summary.sender === recordEmail ? `You: ${summary.text}` : summary.text) : '';
     const unread = listed.flags[item.id] === 1;
     return (
-      <Pressable
+      <Tap
+        look="tint"
         style={styles.row}
         testID={`group-${item.id}`}
         accessibilityRole="button"
@@ -96,15 +98,15 @@ export default function GroupChat() {
         ) : (
           <Ionicons name="chevron-forward" size={20} color={colors.chatMediumText} />
         )}
-      </Pressable>
+      </Tap>
     );
   };
 
   return (
     <View style={styles.screen}>
-      <TouchableOpacity style={styles.createButton} onPress={() => setSheetVisible(true)} accessibilityRole="button">
+      <Tap style={styles.createButton} onPress={() => setSheetVisible(true)} accessibilityRole="button">
         <Text style={styles.createText}>Create New Group</Text>
-      </TouchableOpacity>
+      </Tap>
       {loading ? (
         <ActivityIndicator size="large" color={colors.chatTeal} style={styles.spinner} />
       ) : (

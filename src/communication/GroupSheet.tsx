@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   visible: boolean;
@@ -18,9 +19,9 @@ export default function GroupSheet({ visible, onClose, sizeStyle, children }: Pr
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, sizeStyle]}>
-          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+          <Tap style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
             <Ionicons name="close" size={26} color={colors.chatDarkText} />
-          </Pressable>
+          </Tap>
           {children}
         </View>
       </View>

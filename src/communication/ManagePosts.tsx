@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import OwnPostCard from './OwnPostCard';
 import type { OwnPostEntry } from './postRecords';
 import { deletePostWithComments, readOwnPosts } from './postsData';
@@ -89,9 +90,9 @@ export default function ManagePosts() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchMyPosts} />}
         />
       )}
-      <TouchableOpacity style={styles.allPosts} onPress={() => navigation.navigate('Posts')} accessibilityRole="button">
+      <Tap style={styles.allPosts} onPress={() => navigation.navigate('Posts')} accessibilityRole="button">
         <Text style={styles.allPostsText}>All Posts</Text>
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { MessageWithId } from './chatsData';
 import { timeOfDay } from './chatTime';
 
@@ -24,13 +25,9 @@ function MessageBubble({ message, own, heading, onOpenPhoto }: Props) {
     >
       {!own ? <Text style={styles.heading}>{heading}</Text> : null}
       {message.imageUrl ? (
-        <Pressable
-          onPress={() => onOpenPhoto(message.imageUrl!)}
-          accessibilityRole="button"
-          accessibilityLabel="Open photo"
-        >
+        <Tap onPress={() => onOpenPhoto(message.imageUrl!)} accessibilityRole="button" accessibilityLabel="Open photo">
           <Image source={{ uri: message.imageUrl }} style={styles.photo} />
-        </Pressable>
+        </Tap>
       ) : null}
       {message.text !== '' ? <Text style={styles.text}>{message.text}</Text> : null}
       <Text style={styles.time}>{time}</Text>

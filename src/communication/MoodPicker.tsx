@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { moodOptions } from './moodOptions';
 
 type Props = {
@@ -20,7 +21,7 @@ export default function MoodPicker({ visible, onClose, onSelect }: Props) {
           <Text style={styles.title}>Express your mood:</Text>
           <View style={styles.grid}>
             {moodOptions.map((mood) => (
-              <TouchableOpacity
+              <Tap
                 key={mood.name}
                 style={styles.option}
                 onPress={() => onSelect(mood.emoji)}
@@ -29,7 +30,7 @@ export default function MoodPicker({ visible, onClose, onSelect }: Props) {
               >
                 <Text style={styles.emoji}>{mood.emoji}</Text>
                 <Text style={styles.name}>{mood.name}</Text>
-              </TouchableOpacity>
+              </Tap>
             ))}
           </View>
         </View>

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { sortedPair } from './chatRecords';
 import { deleteDirectChat, findOrAddDirectChat, watchDirectChats } from './chatsData';
 import { type DirectChatRow, directChatRows } from './directChats';
@@ -142,14 +143,14 @@ export default function OneChat() {
           </View>
         }
       />
-      <Pressable
+      <Tap
         style={styles.fab}
         onPress={() => setSheetVisible(true)}
         accessibilityRole="button"
         accessibilityLabel="Start a new chat"
       >
         <Ionicons name="add" size={30} color={colors.white} />
-      </Pressable>
+      </Tap>
       <StartNewOneChatModal
         visible={sheetVisible}
         onClose={() => setSheetVisible(false)}

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { timeOfDay } from './chatTime';
 import type { DirectChatRow } from './directChats';
 
@@ -17,7 +18,7 @@ type Props = {
 export default function OneChatRow({ row, onOpen, onDelete }: Props) {
   const swipeable = useRef<Swipeable>(null);
   const renderRightActions = () => (
-    <TouchableOpacity
+    <Tap
       style={styles.delete}
       onPress={() => {
         swipeable.current?.close();
@@ -28,11 +29,12 @@ export default function OneChatRow({ row, onOpen, onDelete }: Props) {
     >
       <Ionicons name="trash" size={22} color={colors.white} />
       <Text style={styles.deleteText}>Delete</Text>
-    </TouchableOpacity>
+    </Tap>
   );
   return (
     <Swipeable ref={swipeable} renderRightActions={renderRightActions} overshootRight={false}>
-      <Pressable
+      <Tap
+        look="tint"
         style={styles.row}
         onPress={onOpen}
         onLongPress={onDelete}
@@ -51,7 +53,7 @@ export default function OneChatRow({ row, onOpen, onDelete }: Props) {
           </Text>
         </View>
         <Text style={styles.time}>{timeOfDay(row.lastMessage?.createdAt)}</Text>
-      </Pressable>
+      </Tap>
     </Swipeable>
   );
 }

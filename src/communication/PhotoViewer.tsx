@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
-import { Image, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { closesOnRelease, closesOnTermination, isDownwardDrag } from './photoViewerDrag';
 
 type Props = { uri: string | null; onClose: () => void };
@@ -36,9 +37,9 @@ export default function PhotoViewer({ uri, onClose }: Props) {
             accessibilityLabel="Full-size photo"
           />
         ) : null}
-        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close photo">
+        <Tap style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close photo">
           <Ionicons name="close" size={32} color={colors.white} />
-        </Pressable>
+        </Tap>
       </View>
     </Modal>
   );

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { notice: { title: string; message: string }; onUnpin?: () => void };
 
@@ -18,9 +19,9 @@ export default function PinnedNoticeBar({ notice, onUnpin }: Props) {
         </Text>
       </View>
       {onUnpin ? (
-        <Pressable onPress={onUnpin} accessibilityRole="button" accessibilityLabel="Unpin notice" hitSlop={8}>
+        <Tap onPress={onUnpin} accessibilityRole="button" accessibilityLabel="Unpin notice" hitSlop={8}>
           <Ionicons name="close" size={20} color={colors.chatMediumText} />
-        </Pressable>
+        </Tap>
       ) : null}
     </View>
   );

@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { useSingleTap } from '../app/useSingleTap';
 import CommentRow from './CommentRow';
 import { commentCountAfterAdd, type CommentEntry, type PostEntry } from './postRecords';
@@ -128,15 +128,15 @@ export default function PostViewer({ visible, imageUrl, post, onClose }: Props) 
         >
           <View style={styles.topBar}>
             {uid && post && uid === post.authorId ? (
-              <TouchableOpacity onPress={handleDeletePost} accessibilityRole="button" accessibilityLabel="Delete post">
+              <Tap onPress={handleDeletePost} accessibilityRole="button" accessibilityLabel="Delete post">
                 <Ionicons name="trash-outline" size={28} color={colors.likedRed} />
-              </TouchableOpacity>
+              </Tap>
             ) : (
               <View />
             )}
-            <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+            <Tap onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
               <Ionicons name="close-circle" size={32} color={colors.white} />
-            </TouchableOpacity>
+            </Tap>
           </View>
           {imageUrl ? (
             <Image
@@ -166,14 +166,14 @@ export default function PostViewer({ visible, imageUrl, post, onClose }: Props) 
                   placeholderTextColor={colors.mediumText}
                   multiline
                 />
-                <TouchableOpacity
+                <Tap
                   style={styles.send}
                   onPress={handleAddComment}
                   accessibilityRole="button"
                   accessibilityLabel="Send comment"
                 >
                   <Ionicons name="send" size={20} color={colors.white} />
-                </TouchableOpacity>
+                </Tap>
               </View>
             ) : (
               <Text style={styles.signedOut}>Log in to add a comment.</Text>

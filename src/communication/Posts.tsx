@@ -1,21 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { useSingleTap } from '../app/useSingleTap';
 import { useStableCallback } from '../app/useStableCallback';
 import BottomTab from '../workday/BottomTab';
@@ -159,14 +151,14 @@ export default function Posts() {
         }
       />
       {userData?.allowPosts === true ? (
-        <TouchableOpacity
+        <Tap
           style={styles.addButton}
           onPress={() => navigation.navigate('CreatePost')}
           accessibilityRole="button"
           accessibilityLabel="New post"
         >
           <Ionicons name="add" size={30} color={colors.white} />
-        </TouchableOpacity>
+        </Tap>
       ) : null}
       <PostViewer
         visible={viewer !== null}

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { selected: readonly UserWithId[]; onRemove: (user: UserWithId) => void };
 
@@ -14,14 +15,14 @@ export default function SelectedPills({ selected, onRemove }: Props) {
       {selected.map((user) => (
         <View key={user.id} style={styles.pill}>
           <Text style={styles.pillText}>{user.name ?? ''}</Text>
-          <Pressable
+          <Tap
             onPress={() => onRemove(user)}
             accessibilityRole="button"
             accessibilityLabel={`Remove ${user.name ?? ''}`}
             hitSlop={6}
           >
             <Ionicons name="close-circle" size={16} color={colors.white} />
-          </Pressable>
+          </Tap>
         </View>
       ))}
     </View>

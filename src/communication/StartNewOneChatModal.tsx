@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readDirectChatCandidates, type UserWithId } from '../account/usersData';
 import { logger } from '../app/logger';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { matchesUser } from './directChats';
 
 type Props = {
@@ -65,9 +66,9 @@ export default function StartNewOneChatModal({
         <View style={styles.sheet}>
           <View style={styles.titleRow}>
             <Text style={styles.title}>Start New Chat</Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+            <Tap onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
               <Ionicons name="close" size={26} color={colors.chatDarkText} />
-            </Pressable>
+            </Tap>
           </View>
           <TextInput
             style={styles.search}
@@ -93,7 +94,8 @@ export default function StartNewOneChatModal({
                 </View>
               }
               renderItem={({ item }) => (
-                <Pressable
+                <Tap
+                  look="tint"
                   style={[styles.row, starting && styles.disabled]}
                   disabled={starting}
                   onPress={() => onStart(item)}
@@ -109,7 +111,7 @@ export default function StartNewOneChatModal({
                     {item.dspName ? <Text style={styles.dsp}>{`DSP: ${item.dspName}`}</Text> : null}
                   </View>
                   <Ionicons name="chatbubble-ellipses-outline" size={22} color={colors.primaryTeal} />
-                </Pressable>
+                </Tap>
               )}
             />
           )}

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { useSingleTap } from '../app/useSingleTap';
 import TeamChatBubble from './TeamChatBubble';
 import { sendTeamMessage, type TeamChatMessage, watchTeamChat } from './teamChatData';
@@ -62,14 +63,9 @@ export default function TeamChat() {
           placeholderTextColor={colors.mediumText}
           multiline
         />
-        <TouchableOpacity
-          style={styles.send}
-          onPress={handleSendMessage}
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-        >
+        <Tap style={styles.send} onPress={handleSendMessage} accessibilityRole="button" accessibilityLabel="Send">
           <Ionicons name="send" size={20} color={colors.white} />
-        </TouchableOpacity>
+        </Tap>
       </View>
     </KeyboardAvoidingView>
   );

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { user: UserWithId; selected: boolean; onToggle: () => void };
 
@@ -11,7 +12,8 @@ type Props = { user: UserWithId; selected: boolean; onToggle: () => void };
 export default function UserPickRow({ user, selected, onToggle }: Props) {
   const name = user.name ?? '';
   return (
-    <Pressable
+    <Tap
+      look="tint"
       style={styles.row}
       onPress={onToggle}
       accessibilityRole="checkbox"
@@ -31,7 +33,7 @@ export default function UserPickRow({ user, selected, onToggle }: Props) {
         size={24}
         color={selected ? colors.chatTeal : colors.chatMediumText}
       />
-    </Pressable>
+    </Tap>
   );
 }
 

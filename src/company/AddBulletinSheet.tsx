@@ -9,11 +9,11 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { bulletinSheetStyles } from './bulletinSheetStyles';
 
 type Props = {
@@ -58,7 +58,7 @@ export default function AddBulletinSheet(props: Props): React.JSX.Element {
             multiline
             style={[styles.input, styles.messageInput]}
           />
-          <TouchableOpacity
+          <Tap
             onPress={props.onPickImage}
             disabled={uploading}
             style={[styles.pictureButton, uploading && styles.disabled]}
@@ -69,19 +69,15 @@ export default function AddBulletinSheet(props: Props): React.JSX.Element {
             <MaterialIcons name="image" size={20} color={colors.white} />
             <Text style={styles.pictureText}>{picture ? 'Image Selected' : 'Choose Image (Optional)'}</Text>
             {uploading ? <ActivityIndicator size="small" color={colors.white} testID="upload-spinner" /> : null}
-          </TouchableOpacity>
+          </Tap>
           {picture ? (
             <Image source={{ uri: picture }} style={styles.preview} accessibilityLabel="Chosen picture" />
           ) : null}
           <View style={styles.actions}>
-            <TouchableOpacity
-              onPress={props.onCancel}
-              style={[styles.actionButton, styles.cancelButton]}
-              accessibilityRole="button"
-            >
+            <Tap onPress={props.onCancel} style={[styles.actionButton, styles.cancelButton]} accessibilityRole="button">
               <Text style={styles.cancelText}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
+            </Tap>
+            <Tap
               onPress={props.onSave}
               disabled={uploading}
               style={[styles.actionButton, styles.saveButton, uploading && styles.disabled]}
@@ -89,7 +85,7 @@ export default function AddBulletinSheet(props: Props): React.JSX.Element {
               accessibilityState={{ disabled: uploading }}
             >
               <Text style={styles.saveText}>Save</Text>
-            </TouchableOpacity>
+            </Tap>
           </View>
         </View>
       </KeyboardAvoidingView>

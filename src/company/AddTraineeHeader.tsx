@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { teamStyles } from './teamStyles';
 
 type Props = { name: string; onChangeName(name: string): void; onAdd(): void };
@@ -20,9 +21,9 @@ export default function AddTraineeHeader({ name, onChangeName, onAdd }: Props): 
           placeholderTextColor={colors.mediumText}
           autoCapitalize="words"
         />
-        <TouchableOpacity style={styles.addButton} onPress={onAdd} accessibilityRole="button">
+        <Tap style={styles.addButton} onPress={onAdd} accessibilityRole="button">
           <Text style={teamStyles.buttonText}>Add Trainee</Text>
-        </TouchableOpacity>
+        </Tap>
       </View>
       <Text style={teamStyles.subtitle}>Select a Trainee:</Text>
     </>

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import BulletinRow from './BulletinRow';
 import type { BulletinRecord } from './bulletinsData';
 import { bulletinSheetStyles } from './bulletinSheetStyles';
@@ -38,9 +39,9 @@ export default function BulletinListSheet({
         <View style={bulletinSheetStyles.sheet}>
           <View style={styles.header}>
             <Text style={bulletinSheetStyles.title}>{title}</Text>
-            <TouchableOpacity onPress={onAdd} accessibilityRole="button" accessibilityLabel={`Add ${singular}`}>
+            <Tap onPress={onAdd} accessibilityRole="button" accessibilityLabel={`Add ${singular}`}>
               <Ionicons name="add-circle" size={32} color={colors.secondaryTeal} />
-            </TouchableOpacity>
+            </Tap>
           </View>
           {loading ? (
             <ActivityIndicator
@@ -58,9 +59,9 @@ export default function BulletinListSheet({
               ListEmptyComponent={<Text style={styles.emptyText}>{emptyText}</Text>}
             />
           )}
-          <TouchableOpacity onPress={onClose} style={styles.closeButton} accessibilityRole="button">
+          <Tap onPress={onClose} style={styles.closeButton} accessibilityRole="button">
             <Text style={styles.closeText}>Close</Text>
-          </TouchableOpacity>
+          </Tap>
         </View>
       </View>
     </Modal>

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { BulletinRecord } from './bulletinsData';
 
 type Props = { item: BulletinRecord; onDelete(): void };
@@ -22,14 +23,9 @@ export default function BulletinRow({ item, onDelete }: Props): React.JSX.Elemen
         <Text style={styles.rowTitle}>{item.title}</Text>
         <Text style={styles.rowMessage}>{item.message}</Text>
       </View>
-      <TouchableOpacity
-        onPress={onDelete}
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${item.title}`}
-        hitSlop={8}
-      >
+      <Tap onPress={onDelete} accessibilityRole="button" accessibilityLabel={`Delete ${item.title}`} hitSlop={8}>
         <MaterialIcons name="delete" size={24} color={colors.accentRed} />
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

@@ -17,7 +17,7 @@ type Props = {
 export default function DashboardBulkBar({ count, allShownSelected, onToggleSelectAll, onMarkOnDuty }: Props) {
   return (
     <View style={styles.bulkBar}>
-      <Tap look="tint" onPress={onToggleSelectAll} accessibilityRole="button" style={styles.selectAllButton}>
+      <Tap onPress={onToggleSelectAll} accessibilityRole="button" style={styles.selectAllButton}>
         <Text style={styles.selectAllText}>{allShownSelected ? 'Deselect All' : 'Select All'}</Text>
       </Tap>
       <Tap

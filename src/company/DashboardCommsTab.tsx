@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { type RefreshControlProps, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootRouteName } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { dashboardTabStyles } from './dashboardTabStyles';
 
 type Props = {
@@ -80,7 +81,7 @@ export default function DashboardCommsTab({
       <Text style={styles.groupTitle}>Communication Hub</Text>
       <View style={styles.grid}>
         {HUB.map((button) => (
-          <TouchableOpacity
+          <Tap
             key={button.route}
             style={[styles.hubButton, { backgroundColor: button.colour }]}
             onPress={() => navigation.navigate(button.route as never)}
@@ -89,7 +90,7 @@ export default function DashboardCommsTab({
           >
             {button.icon}
             <Text style={styles.hubText}>{button.label}</Text>
-          </TouchableOpacity>
+          </Tap>
         ))}
       </View>
     </ScrollView>
@@ -111,15 +112,10 @@ function ManageCard({ title, text, glyph, action, onPress }: ManageCardProps) {
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{title}</Text>
       <Text style={styles.cardText}>{text}</Text>
-      <TouchableOpacity
-        style={styles.manageButton}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={action}
-      >
+      <Tap style={styles.manageButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={action}>
         <MaterialIcons name={glyph} size={20} color={colors.white} />
         <Text style={styles.manageText}>{action}</Text>
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

@@ -56,7 +56,7 @@ export default function DashboardDriversHeader(props: Props): React.JSX.Element 
       </View>
       <View style={styles.listHeading}>
         <Text style={styles.listTitle}>Active Team ({props.shownCount})</Text>
-        <Tap look="tint" onPress={props.onToggleBulkMode} style={styles.bulkToggle} accessibilityRole="button">
+        <Tap onPress={props.onToggleBulkMode} style={styles.bulkToggle} accessibilityRole="button">
           <Text style={styles.bulkToggleText}>{props.bulkMode ? 'Cancel Selection' : 'Bulk On-Duty'}</Text>
         </Tap>
       </View>

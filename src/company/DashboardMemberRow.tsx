@@ -2,9 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { isActive, isTrainer, type MemberRecord } from './dashboardMembers';
 
 type Props = {
@@ -38,7 +39,7 @@ function DashboardMemberRow({
     <View style={[styles.row, selected && styles.selectedRow]} testID={`member-row-${member.id}`}>
       <View style={styles.left}>
         {bulkMode && !pending && (
-          <TouchableOpacity
+          <Tap
             onPress={onToggleSelect}
             style={styles.checkbox}
             accessibilityRole="checkbox"
@@ -50,7 +51,7 @@ function DashboardMemberRow({
               size={24}
               color={selected ? colors.primaryBlue : colors.dashboardMediumText}
             />
-          </TouchableOpacity>
+          </Tap>
         )}
         {member.profilePictureUrl ? (
           <Image source={{ uri: member.profilePictureUrl }} style={styles.photo} accessibilityLabel={`${name} photo`} />
@@ -72,13 +73,13 @@ function DashboardMemberRow({
       </View>
 
       {pending ? (
-        <TouchableOpacity onPress={onActivate} style={styles.activateButton} accessibilityRole="button">
+        <Tap onPress={onActivate} style={styles.activateButton} accessibilityRole="button">
           <Text style={styles.activateText}>Activate</Text>
-        </TouchableOpacity>
+        </Tap>
       ) : (
         !bulkMode && (
           <View style={styles.actions}>
-            <TouchableOpacity
+            <Tap
               onPress={onDuty ? onRemoveFromOnDuty : onAddToOnDuty}
               style={[styles.iconButton, { backgroundColor: onDuty ? colors.accentRed : colors.primaryBlue }]}
               accessibilityRole="button"
@@ -90,15 +91,15 @@ function DashboardMemberRow({
                 color={colors.white}
                 style={onDuty ? styles.mirrored : undefined}
               />
-            </TouchableOpacity>
-            <TouchableOpacity
+            </Tap>
+            <Tap
               onPress={onDeactivate}
               style={[styles.iconButton, { backgroundColor: colors.accentRed }]}
               accessibilityRole="button"
               accessibilityLabel={`Deactivate ${name}`}
             >
               <MaterialIcons name="person-remove" size={20} color={colors.white} />
-            </TouchableOpacity>
+            </Tap>
           </View>
         )
       )}

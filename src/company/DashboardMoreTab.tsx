@@ -2,18 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import {
-  ActivityIndicator,
-  type RefreshControlProps,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type RefreshControlProps, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { dashboardTabStyles } from './dashboardTabStyles';
 
 type Props = {
@@ -56,7 +48,7 @@ export default function DashboardMoreTab({
           onChange={toggleAllowPosts}
         />
       </View>
-      <TouchableOpacity
+      <Tap
         style={[styles.card, styles.settingsRow]}
         onPress={() => navigation.navigate('Settings')}
         accessibilityRole="button"
@@ -65,7 +57,7 @@ export default function DashboardMoreTab({
         <MaterialIcons name="settings" size={24} color={colors.primaryBlue} />
         <Text style={styles.rowLabel}>System Settings</Text>
         <Ionicons name="chevron-forward" size={20} color={colors.dashboardMediumText} />
-      </TouchableOpacity>
+      </Tap>
     </ScrollView>
   );
 }

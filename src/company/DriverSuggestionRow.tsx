@@ -1,17 +1,18 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { user: UserWithId; onPress(): void };
 
 /** One driver the search found, under the search field. */
 export default function DriverSuggestionRow({ user, onPress }: Props): React.JSX.Element {
   return (
-    <TouchableOpacity style={styles.suggestion} onPress={onPress} accessibilityRole="button">
+    <Tap style={styles.suggestion} onPress={onPress} accessibilityRole="button">
       <Text style={styles.suggestionText}>{`${user.name ?? ''} (${user.email ?? ''})`}</Text>
-    </TouchableOpacity>
+    </Tap>
   );
 }
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { TraineeRecord } from './traineesData';
 
 type Props = { trainee: TraineeRecord; selected: boolean; onPress(): void };
@@ -10,7 +11,7 @@ type Props = { trainee: TraineeRecord; selected: boolean; onPress(): void };
 export default function DspTraineeRow({ trainee, selected, onPress }: Props): React.JSX.Element {
   const assigned = !!trainee.assignedTrainerId;
   return (
-    <TouchableOpacity
+    <Tap
       style={[styles.row, selected && styles.selected]}
       onPress={onPress}
       accessibilityRole="button"
@@ -27,7 +28,7 @@ export default function DspTraineeRow({ trainee, selected, onPress }: Props): Re
       ) : (
         <Text style={styles.unassigned}>Unassigned</Text>
       )}
-    </TouchableOpacity>
+    </Tap>
   );
 }
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useContext, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { confirmReturnToStation, takeAllOffDuty, takeOffDuty } from '../account/usersData';
@@ -10,6 +10,7 @@ import { logger } from '../app/logger';
 import { showAlert, showAlertAndWait } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { useSingleTap } from '../app/useSingleTap';
 import {
   isCheckedIn,
@@ -179,14 +180,9 @@ export default function OnDutty() {
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-        >
+        <Tap accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} hitSlop={10}>
           <Ionicons name="arrow-back" size={24} color={colors.dashboardDarkText} />
-        </Pressable>
+        </Tap>
         <Text style={styles.headerTitle}>Active Team Management</Text>
       </View>
 
@@ -214,22 +210,22 @@ export default function OnDutty() {
       />
 
       <View style={styles.controls}>
-        <Pressable accessibilityRole="button" onPress={() => setBulkMode((on) => !on)} style={styles.controlButton}>
+        <Tap accessibilityRole="button" onPress={() => setBulkMode((on) => !on)} style={styles.controlButton}>
           <Text style={styles.controlText}>{bulkMode ? 'Cancel Selection' : 'Bulk Off-Duty'}</Text>
-        </Pressable>
+        </Tap>
         {bulkMode ? (
-          <Pressable accessibilityRole="button" onPress={handleSelectAll} style={styles.controlButton}>
+          <Tap accessibilityRole="button" onPress={handleSelectAll} style={styles.controlButton}>
             <Text style={styles.controlText}>
               {selectionCoversShown(selection, shown) ? 'Deselect All' : 'Select All'}
             </Text>
-          </Pressable>
+          </Tap>
         ) : null}
       </View>
 
       {bulkMode && selection.length > 0 ? (
-        <Pressable accessibilityRole="button" onPress={handleMassOffDuty} style={styles.massButton}>
+        <Tap accessibilityRole="button" onPress={handleMassOffDuty} style={styles.massButton}>
           <Text style={styles.massText}>Move {selection.length} User(s) Off-Duty</Text>
-        </Pressable>
+        </Tap>
       ) : null}
 
       <FlatList

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { isCheckedIn, isTrainer, type MemberRecord, nameOf } from './dashboardMembers';
 
 type Props = {
@@ -49,14 +50,14 @@ export default function OnDutyMemberRow({
 
   return (
     <View>
-      <Pressable
+      <Tap
         testID={`member-${member.id}`}
         onPress={onPress}
         style={[styles.card, { borderLeftColor: edgeColor, backgroundColor: fill }]}
       >
         <View style={styles.cardLeft}>
           {bulkMode ? (
-            <Pressable
+            <Tap
               accessibilityRole="checkbox"
               accessibilityLabel={`Select ${name}`}
               accessibilityState={{ checked: selected }}
@@ -69,7 +70,7 @@ export default function OnDutyMemberRow({
                 size={24}
                 color={selected ? colors.primaryBlue : colors.dashboardMediumText}
               />
-            </Pressable>
+            </Tap>
           ) : null}
           <Ionicons
             name="person-circle-outline"
@@ -98,25 +99,25 @@ export default function OnDutyMemberRow({
         </View>
         <View style={styles.cardRight}>
           {showsReturns ? (
-            <Pressable
+            <Tap
               accessibilityRole="button"
               accessibilityLabel={`View returns of ${name}`}
               onPress={onViewReturns}
               style={[styles.iconButton, { backgroundColor: colors.warningOrange }]}
             >
               <Ionicons name="eye-outline" size={20} color={colors.white} />
-            </Pressable>
+            </Tap>
           ) : null}
-          <Pressable
+          <Tap
             accessibilityRole="button"
             accessibilityLabel={`Remove ${name} from duty`}
             onPress={onRemove}
             style={[styles.iconButton, { backgroundColor: colors.accentRed }]}
           >
             <MaterialIcons name="directions-car" size={20} color={colors.white} style={styles.mirrored} />
-          </Pressable>
+          </Tap>
         </View>
-      </Pressable>
+      </Tap>
       {isRescuer ? (
         <LinearGradient
           colors={[colors.primaryBlue, colors.secondaryTeal]}
@@ -124,13 +125,13 @@ export default function OnDutyMemberRow({
           end={{ x: 1, y: 0 }}
           style={styles.rescueBar}
         >
-          <Pressable accessibilityRole="button" onPress={onDispatchRescue} style={styles.dispatchButton}>
+          <Tap accessibilityRole="button" onPress={onDispatchRescue} style={styles.dispatchButton}>
             <Text style={styles.dispatchText}>Dispatch Rescue</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="RTS" onPress={onRTS} style={styles.rtsButton}>
+          </Tap>
+          <Tap accessibilityRole="button" accessibilityLabel="RTS" onPress={onRTS} style={styles.rtsButton}>
             <MaterialIcons name="home" size={18} color={colors.primaryBlue} />
             <Text style={styles.rtsText}>RTS</Text>
-          </Pressable>
+          </Tap>
         </LinearGradient>
       ) : null}
     </View>

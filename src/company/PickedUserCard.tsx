@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { canChangeRole } from './teamRules';
 import { teamStyles } from './teamStyles';
 
@@ -24,21 +25,13 @@ export default function PickedUserCard({ user, uid, onPromote, onDemote }: Props
       {/* Company managers, other DSP admins and platform administrators keep their role. */}
       {canChangeRole(user, uid) &&
         (user.isTrainer === true ? (
-          <TouchableOpacity
-            style={[styles.roleButton, styles.demoteButton]}
-            onPress={onDemote}
-            accessibilityRole="button"
-          >
+          <Tap style={[styles.roleButton, styles.demoteButton]} onPress={onDemote} accessibilityRole="button">
             <Text style={teamStyles.buttonText}>Make a Driver</Text>
-          </TouchableOpacity>
+          </Tap>
         ) : (
-          <TouchableOpacity
-            style={[styles.roleButton, styles.promoteButton]}
-            onPress={onPromote}
-            accessibilityRole="button"
-          >
+          <Tap style={[styles.roleButton, styles.promoteButton]} onPress={onPromote} accessibilityRole="button">
             <Text style={teamStyles.buttonText}>Promote to Trainer</Text>
-          </TouchableOpacity>
+          </Tap>
         ))}
     </View>
   );

@@ -1,21 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Keyboard,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { MemberRecord } from './dashboardMembers';
 import { currentRescuee, rescueCandidates } from './rescueCandidates';
 import { addRescueRecord } from './rescuesData';
@@ -76,7 +67,8 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
   };
 
   const renderDriverItem = ({ item }: { item: MemberRecord }) => (
-    <Pressable
+    <Tap
+      look="tint"
       accessibilityRole="button"
       accessibilityLabel={item.name}
       onPress={() => handleSelectDriver(item)}
@@ -84,7 +76,7 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
     >
       <Ionicons name="person-circle-outline" size={24} color={colors.lightBlue} />
       <Text style={styles.driverName}>{item.name}</Text>
-    </Pressable>
+    </Tap>
   );
 
   return (
@@ -126,10 +118,10 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
           />
 
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onClose}>
+            <Tap accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onClose}>
               <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable
+            </Tap>
+            <Tap
               accessibilityRole="button"
               accessibilityLabel="Dispatch"
               accessibilityState={{ disabled: incomplete || dispatching }}
@@ -142,7 +134,7 @@ export default function RescueModal({ visible, onClose, onDispatch, allDrivers, 
               ) : (
                 <Text style={styles.buttonText}>Dispatch</Text>
               )}
-            </Pressable>
+            </Tap>
           </View>
         </View>
       </View>

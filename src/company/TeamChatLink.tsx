@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { teamStyles } from './teamStyles';
 
 type Props = { onOpen(): void };
@@ -12,7 +13,7 @@ export default function TeamChatLink({ onOpen }: Props): React.JSX.Element {
   return (
     <>
       <Text style={teamStyles.sectionTitle}>Team Chat</Text>
-      <TouchableOpacity
+      <Tap
         style={[teamStyles.wideButton, styles.chatButton]}
         onPress={onOpen}
         accessibilityRole="button"
@@ -20,7 +21,7 @@ export default function TeamChatLink({ onOpen }: Props): React.JSX.Element {
       >
         <Ionicons name="chatbubbles" size={20} color={colors.white} />
         <Text style={[teamStyles.buttonText, styles.chatText]}>Go to Team Chat</Text>
-      </TouchableOpacity>
+      </Tap>
     </>
   );
 }

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { teamStyles } from './teamStyles';
 import type { TraineeRecord, TrainingDay } from './traineesData';
 import TrainingDayPicker from './TrainingDayPicker';
@@ -30,22 +31,14 @@ export default function TraineeListFooter({
       {empty && <Text style={teamStyles.emptyText}>No trainees found for your DSP.</Text>}
       {unassignedSelected && <TrainingDayPicker chosen={chosenDay} onChoose={onChooseDay} />}
       {selected && (
-        <TouchableOpacity
-          style={[teamStyles.wideButton, styles.deleteButton]}
-          onPress={onDelete}
-          accessibilityRole="button"
-        >
+        <Tap style={[teamStyles.wideButton, styles.deleteButton]} onPress={onDelete} accessibilityRole="button">
           <Text style={teamStyles.buttonText}>Delete Trainee</Text>
-        </TouchableOpacity>
+        </Tap>
       )}
       {selected && !!selected.assignedTrainerId && (
-        <TouchableOpacity
-          style={[teamStyles.wideButton, styles.resetButton]}
-          onPress={onReset}
-          accessibilityRole="button"
-        >
+        <Tap style={[teamStyles.wideButton, styles.resetButton]} onPress={onReset} accessibilityRole="button">
           <Text style={teamStyles.buttonText}>Reset Training</Text>
-        </TouchableOpacity>
+        </Tap>
       )}
     </>
   );

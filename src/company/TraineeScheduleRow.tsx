@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { teamStyles } from './teamStyles';
 import TraineeProgressCard from './TraineeProgressCard';
 import type { TraineeRecord } from './traineesData';
@@ -13,9 +14,9 @@ export default function TraineeScheduleRow({ trainee, onComplete }: Props): Reac
   return (
     <View testID={`schedule-item-${trainee.id}`}>
       <TraineeProgressCard trainee={trainee} />
-      <TouchableOpacity style={styles.completeButton} onPress={onComplete} accessibilityRole="button">
+      <Tap style={styles.completeButton} onPress={onComplete} accessibilityRole="button">
         <Text style={teamStyles.buttonText}>{`Complete ${trainee.trainingDay ?? 'N/A'}`}</Text>
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 export type TrainerCardAction = { kind: 'Assign' | 'Unassign'; onPress(): void };
 
@@ -19,7 +20,7 @@ export default function TrainerCard({ trainer, onSelect, action }: Props): React
   // the trainer and a screen reader reaches both.
   return (
     <View style={styles.card} testID={`trainer-card-${trainer.id}`}>
-      <TouchableOpacity
+      <Tap
         style={styles.select}
         onPress={onSelect}
         accessibilityRole="button"
@@ -30,15 +31,15 @@ export default function TrainerCard({ trainer, onSelect, action }: Props): React
           <Text style={styles.name}>{trainer.name}</Text>
           <Text style={styles.role}>Trainer</Text>
         </View>
-      </TouchableOpacity>
+      </Tap>
       {action && (
-        <TouchableOpacity
+        <Tap
           style={[styles.action, action.kind === 'Assign' ? styles.assign : styles.unassign]}
           onPress={action.onPress}
           accessibilityRole="button"
         >
           <Text style={styles.actionText}>{action.kind}</Text>
-        </TouchableOpacity>
+        </Tap>
       )}
     </View>
   );

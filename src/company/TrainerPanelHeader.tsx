@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { teamStyles } from './teamStyles';
 
 type Props = { trainer: UserWithId; assignedCount: number; onBack(): void };
@@ -13,15 +14,10 @@ export default function TrainerPanelHeader({ trainer, assignedCount, onBack }: P
   return (
     <>
       <Text style={teamStyles.sectionTitle}>Manage Trainers</Text>
-      <TouchableOpacity
-        style={styles.backControl}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back to Trainers"
-      >
+      <Tap style={styles.backControl} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back to Trainers">
         <Ionicons name="arrow-back" size={20} color={colors.primaryTeal} />
         <Text style={styles.backText}>Back to Trainers</Text>
-      </TouchableOpacity>
+      </Tap>
       <View style={styles.panelHeader}>
         <Ionicons name="person" size={26} color={colors.primaryTeal} />
         <View style={styles.panelNames}>

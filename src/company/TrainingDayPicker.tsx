@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { teamStyles } from './teamStyles';
 import { type TrainingDay, trainingDays } from './traineesData';
 
@@ -16,7 +17,7 @@ export default function TrainingDayPicker({ chosen, onChoose }: Props): React.JS
         {trainingDays.map((day) => {
           const isChosen = day === chosen;
           return (
-            <TouchableOpacity
+            <Tap
               key={day}
               style={[styles.dayPill, isChosen && styles.dayPillChosen]}
               onPress={() => onChoose(day)}
@@ -24,7 +25,7 @@ export default function TrainingDayPicker({ chosen, onChoose }: Props): React.JS
               accessibilityState={{ selected: isChosen }}
             >
               <Text style={[styles.dayPillText, isChosen && styles.dayPillTextChosen]}>{day}</Text>
-            </TouchableOpacity>
+            </Tap>
           );
         })}
       </View>

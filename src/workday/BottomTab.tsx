@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -70,7 +71,7 @@ export default function BottomTab({ routeName }: Props) {
       {items.map((item) => {
         const focused = selected === item.name;
         return (
-          <TouchableOpacity
+          <Tap
             key={item.name}
             style={styles.item}
             onPress={() => handlePress(item.name)}
@@ -79,7 +80,7 @@ export default function BottomTab({ routeName }: Props) {
             accessibilityState={{ selected: focused }}
           >
             <CustomTabIcon label={item.name} icon={focused ? item.selectedIcon : item.icon} focused={focused} />
-          </TouchableOpacity>
+          </Tap>
         );
       })}
     </View>

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UnreadCounts } from '../app/AuthProvider';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   unreadCounts: UnreadCounts;
@@ -36,7 +37,7 @@ type RowProps = {
 
 function HubRow({ icon, label, count, onPress }: RowProps) {
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Tap style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <MaterialIcons name={icon} size={26} color={colors.primaryTeal} />
       <Text style={styles.rowLabel}>{label}</Text>
       {count > 0 && (
@@ -44,7 +45,7 @@ function HubRow({ icon, label, count, onPress }: RowProps) {
           <Text style={styles.badgeText}>{count}</Text>
         </View>
       )}
-    </TouchableOpacity>
+    </Tap>
   );
 }
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   visible: boolean;
@@ -23,12 +24,12 @@ export default function DeletionConfirmationModal({ visible, onClose, onConfirm,
             {`Are you sure you want to permanently delete the gate code for **${codeName}**? This action cannot be undone.`}
           </Text>
           <View style={styles.buttons}>
-            <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
+            <Tap style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
               <Text style={styles.buttonText}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity style={[styles.button, styles.confirm]} onPress={onConfirm} accessibilityRole="button">
+            </Tap>
+            <Tap style={[styles.button, styles.confirm]} onPress={onConfirm} accessibilityRole="button">
               <Text style={styles.buttonText}>YES Delete</Text>
-            </TouchableOpacity>
+            </Tap>
           </View>
         </View>
       </View>

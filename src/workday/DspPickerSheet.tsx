@@ -1,8 +1,9 @@
 import React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CompanyAccount } from '../account/usersData';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   visible: boolean;
@@ -20,10 +21,10 @@ export default function DspPickerSheet({ visible, onClose, accounts, search, onS
     const name = typeof item.name === 'string' ? item.name : '';
     const address = typeof item.address === 'string' ? item.address : '';
     return (
-      <TouchableOpacity style={styles.row} onPress={() => onSelect(item)} accessibilityRole="button">
+      <Tap style={styles.row} onPress={() => onSelect(item)} accessibilityRole="button">
         <Text style={styles.name}>{name}</Text>
         {address !== '' && <Text style={styles.address}>{address}</Text>}
-      </TouchableOpacity>
+      </Tap>
     );
   };
 
@@ -50,9 +51,9 @@ export default function DspPickerSheet({ visible, onClose, accounts, search, onS
             style={styles.list}
             ListEmptyComponent={<Text style={styles.empty}>No DSPs found matching your search.</Text>}
           />
-          <TouchableOpacity style={styles.close} onPress={onClose} accessibilityRole="button">
+          <Tap style={styles.close} onPress={onClose} accessibilityRole="button">
             <Text style={styles.closeText}>Close</Text>
-          </TouchableOpacity>
+          </Tap>
         </View>
       </View>
     </Modal>

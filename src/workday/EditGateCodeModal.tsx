@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { GateCodeFields } from './gateCodesData';
 
 type Props = {
@@ -62,7 +63,7 @@ export default function EditGateCodeModal({ visible, gateCode, initialCode, onSa
             <Text style={styles.warningText}> This change will be permanently saved for all drivers.</Text>
           </View>
           <View style={styles.buttons}>
-            <TouchableOpacity
+            <Tap
               style={[styles.button, styles.cancel]}
               onPress={onCancel}
               disabled={saving}
@@ -70,8 +71,8 @@ export default function EditGateCodeModal({ visible, gateCode, initialCode, onSa
               accessibilityState={{ disabled: saving }}
             >
               <Text style={styles.cancelText}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
+            </Tap>
+            <Tap
               style={[styles.button, styles.save]}
               onPress={handleInternalSave}
               disabled={saving}
@@ -84,7 +85,7 @@ export default function EditGateCodeModal({ visible, gateCode, initialCode, onSa
               ) : (
                 <Text style={styles.saveText}>Save Changes</Text>
               )}
-            </TouchableOpacity>
+            </Tap>
           </View>
         </View>
       </View>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { GateCodeRecord } from './gateCodesData';
 
 const GATE_PICTURE = require('../../assets/gate.png');
@@ -26,7 +27,7 @@ export default function GateCodeCard({ record, showCompany, canDelete, onOpen, o
 
   return (
     <View style={styles.card} testID={`gate-code-${record.id}`}>
-      <TouchableOpacity
+      <Tap
         style={styles.body}
         onPress={onOpen}
         accessibilityRole="button"
@@ -46,9 +47,9 @@ export default function GateCodeCard({ record, showCompany, canDelete, onOpen, o
           {showCompany && dspName !== '' && <Text style={styles.company}>{`DSP: ${dspName}`}</Text>}
         </View>
         <Ionicons name="chevron-forward" size={22} color={colors.mediumText} />
-      </TouchableOpacity>
+      </Tap>
       {canDelete && (
-        <TouchableOpacity
+        <Tap
           style={styles.delete}
           onPress={onDelete}
           accessibilityRole="button"
@@ -56,7 +57,7 @@ export default function GateCodeCard({ record, showCompany, canDelete, onOpen, o
           hitSlop={8}
         >
           <MaterialIcons name="delete" size={24} color={colors.gateDeleteRed} />
-        </TouchableOpacity>
+        </Tap>
       )}
     </View>
   );

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { isAdmin: boolean; companyName: string; onOpenPicker(): void };
 
@@ -19,7 +20,7 @@ export default function GateCodeCompanyField({ isAdmin, companyName, onOpenPicke
   return (
     <>
       <Text style={styles.label}>Assign to DSP:</Text>
-      <TouchableOpacity
+      <Tap
         style={styles.selector}
         onPress={onOpenPicker}
         accessibilityRole="button"
@@ -27,7 +28,7 @@ export default function GateCodeCompanyField({ isAdmin, companyName, onOpenPicke
       >
         <Text style={[styles.selectorText, !companyName && styles.placeholder]}>{companyName || 'Select a DSP *'}</Text>
         <Ionicons name="chevron-down" size={20} color={colors.mediumText} />
-      </TouchableOpacity>
+      </Tap>
     </>
   );
 }

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootScreenProps } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import EditGateCodeModal from './EditGateCodeModal';
 import { mayEditGateCode, mayOpenGateCode } from './gateCodeBook';
 import {
@@ -118,9 +119,9 @@ export default function GateCodeDetail({ route, navigation }: RootScreenProps<'G
     return (
       <View style={styles.centered}>
         <Text style={styles.notFound}>Gate code not found.</Text>
-        <TouchableOpacity style={styles.goBack} onPress={leave} accessibilityRole="button">
+        <Tap style={styles.goBack} onPress={leave} accessibilityRole="button">
           <Text style={styles.goBackText}>Go Back</Text>
-        </TouchableOpacity>
+        </Tap>
       </View>
     );
   }
@@ -148,15 +149,10 @@ export default function GateCodeDetail({ route, navigation }: RootScreenProps<'G
             <Text style={styles.notice}>{PASSPHRASE_MISSING_TEXT}</Text>
           )}
           {canEdit && (
-            <TouchableOpacity
-              style={styles.edit}
-              onPress={handleEdit}
-              accessibilityRole="button"
-              accessibilityLabel="Edit"
-            >
+            <Tap style={styles.edit} onPress={handleEdit} accessibilityRole="button" accessibilityLabel="Edit">
               <MaterialIcons name="edit" size={18} color={colors.white} />
               <Text style={styles.editText}>Edit</Text>
-            </TouchableOpacity>
+            </Tap>
           )}
           {feedback !== '' && (
             <Text style={[styles.feedback, feedback === 'Saved!' ? styles.saved : styles.failed]}>{feedback}</Text>
@@ -172,9 +168,9 @@ export default function GateCodeDetail({ route, navigation }: RootScreenProps<'G
         {imageUrl ? (
           <View style={styles.card}>
             <Text style={styles.photoTitle}>Reference Photo (Tap to Zoom)</Text>
-            <TouchableOpacity onPress={handleImageZoom} accessibilityRole="button" accessibilityLabel="Zoom the photo">
+            <Tap onPress={handleImageZoom} accessibilityRole="button" accessibilityLabel="Zoom the photo">
               <Image source={{ uri: imageUrl }} style={styles.photo} accessibilityLabel="Reference photo" />
-            </TouchableOpacity>
+            </Tap>
           </View>
         ) : (
           <View style={[styles.card, styles.noPhoto]}>

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { saving: boolean; onCancel(): void; onSave(): void };
 
@@ -10,10 +11,10 @@ type Props = { saving: boolean; onCancel(): void; onSave(): void };
 export default function GateCodeFormButtons({ saving, onCancel, onSave }: Props): React.JSX.Element {
   return (
     <View style={styles.buttons}>
-      <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onCancel} accessibilityRole="button">
+      <Tap style={[styles.button, styles.cancel]} onPress={onCancel} accessibilityRole="button">
         <Text style={styles.buttonText}>Cancel</Text>
-      </TouchableOpacity>
-      <TouchableOpacity
+      </Tap>
+      <Tap
         style={styles.saveTouch}
         onPress={onSave}
         disabled={saving}
@@ -33,7 +34,7 @@ export default function GateCodeFormButtons({ saving, onCancel, onSave }: Props)
             <Text style={styles.buttonText}>Save</Text>
           )}
         </LinearGradient>
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { photo: string | null; onChoose(): void; onRemove(): void };
 
@@ -10,26 +11,21 @@ type Props = { photo: string | null; onChoose(): void; onRemove(): void };
 export default function GateCodePhotoField({ photo, onChoose, onRemove }: Props): React.JSX.Element {
   if (!photo) {
     return (
-      <TouchableOpacity
-        style={styles.addPhoto}
-        onPress={onChoose}
-        accessibilityRole="button"
-        accessibilityLabel="Add Photo"
-      >
+      <Tap style={styles.addPhoto} onPress={onChoose} accessibilityRole="button" accessibilityLabel="Add Photo">
         <Ionicons name="camera" size={22} color={colors.primaryTeal} />
         <Text style={styles.addPhotoText}>Add Photo</Text>
-      </TouchableOpacity>
+      </Tap>
     );
   }
   return (
     <View style={styles.photoRow}>
       <Image source={{ uri: photo }} style={styles.preview} accessibilityLabel="Chosen photo" />
-      <TouchableOpacity style={styles.photoAction} onPress={onChoose} accessibilityRole="button">
+      <Tap style={styles.photoAction} onPress={onChoose} accessibilityRole="button">
         <Text style={styles.photoActionText}>Change</Text>
-      </TouchableOpacity>
-      <TouchableOpacity style={styles.photoAction} onPress={onRemove} accessibilityRole="button">
+      </Tap>
+      <Tap style={styles.photoAction} onPress={onRemove} accessibilityRole="button">
         <Text style={[styles.photoActionText, styles.deleteText]}>Delete</Text>
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
@@ -18,6 +17,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import AddGateCodeModal from './AddGateCodeModal';
 import DeletionConfirmationModal from './DeletionConfirmationModal';
 import {
@@ -225,7 +225,7 @@ export default function GateCodes(): React.JSX.Element {
             />
           )}
         />
-        <TouchableOpacity
+        <Tap
           style={[styles.fab, !canAdd && styles.fabDisabled]}
           onPress={handleAddGateCode}
           disabled={!canAdd}
@@ -234,7 +234,7 @@ export default function GateCodes(): React.JSX.Element {
           accessibilityState={{ disabled: !canAdd }}
         >
           <MaterialIcons name="add" size={32} color={colors.white} />
-        </TouchableOpacity>
+        </Tap>
 
         <AddGateCodeModal
           visible={addVisible}

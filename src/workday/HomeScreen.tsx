@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isDriverOrTrainer } from '../account/usersData';
 import type { HomeStackParamList } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import BottomTab from './BottomTab';
 import CheckInModal from './CheckInModal';
 import CheckOutModal from './CheckOutModal';
@@ -67,14 +68,14 @@ export default function HomeScreen() {
       </ScrollView>
 
       {isDriverOrTrainer(userData?.role) && checkedIn && (
-        <TouchableOpacity
+        <Tap
           style={styles.returnsButton}
           onPress={() => setReturnsVisible(true)}
           accessibilityRole="button"
           accessibilityLabel="Log Returns"
         >
           <MaterialIcons name="assignment-turned-in" size={26} color={colors.white} />
-        </TouchableOpacity>
+        </Tap>
       )}
 
       <ReturnsModal

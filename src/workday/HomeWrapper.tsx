@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import PendingApprovalScreen from '../account/PendingApprovalScreen';
 import { isDriverOrTrainer, readOwnRecord, watchOwnRecord, writeOwnDuty } from '../account/usersData';
@@ -9,6 +9,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { auth } from '../backend';
 import { homeDefaults, sameRecord } from './homeDefaults';
 import HomeStack from './HomeStack';
@@ -129,14 +130,14 @@ export default function HomeWrapper() {
     <View style={styles.container}>
       <HomeStack />
       {isTrainer && (
-        <TouchableOpacity
+        <Tap
           style={styles.teamButton}
           onPress={() => navigation.navigate('Team')}
           accessibilityRole="button"
           accessibilityLabel="Team"
         >
           <MaterialIcons name="group" size={28} color={colors.white} />
-        </TouchableOpacity>
+        </Tap>
       )}
     </View>
   );

@@ -1,12 +1,13 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readOwnRecord } from '../account/usersData';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { auth, onAuthStateChanged, signOut } from '../backend';
 
 const relaxing = require('../../assets/relaxing.png');
@@ -139,7 +140,7 @@ export default function OffDutty() {
         )}
       </View>
 
-      <TouchableOpacity
+      <Tap
         style={[styles.refreshButton, busy && styles.disabled]}
         onPress={handleRefresh}
         disabled={busy}
@@ -155,9 +156,9 @@ export default function OffDutty() {
             <Text style={styles.refreshText}>Refresh Status</Text>
           </>
         )}
-      </TouchableOpacity>
+      </Tap>
 
-      <TouchableOpacity
+      <Tap
         style={[styles.logoutButton, (busy || signingOut) && styles.disabled]}
         onPress={handleLogout}
         disabled={busy || signingOut}
@@ -173,7 +174,7 @@ export default function OffDutty() {
             <Text style={styles.logoutText}>Logout</Text>
           </>
         )}
-      </TouchableOpacity>
+      </Tap>
     </ScrollView>
   );
 }

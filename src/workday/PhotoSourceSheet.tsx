@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = {
   visible: boolean;
@@ -18,16 +19,11 @@ export default function PhotoSourceSheet({ visible, onClose, onTakePhoto, onChoo
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close photo choices">
         <Pressable style={styles.card} onPress={() => {}} accessible={false}>
           <Text style={styles.title}>Add Photo</Text>
-          <TouchableOpacity
-            style={styles.choice}
-            onPress={onTakePhoto}
-            accessibilityRole="button"
-            accessibilityLabel="Take Photo"
-          >
+          <Tap style={styles.choice} onPress={onTakePhoto} accessibilityRole="button" accessibilityLabel="Take Photo">
             <Ionicons name="camera-outline" size={22} color={colors.primaryTeal} />
             <Text style={styles.choiceText}>Take Photo</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
+          </Tap>
+          <Tap
             style={styles.choice}
             onPress={onChooseFromGallery}
             accessibilityRole="button"
@@ -35,10 +31,10 @@ export default function PhotoSourceSheet({ visible, onClose, onTakePhoto, onChoo
           >
             <Ionicons name="images-outline" size={22} color={colors.primaryTeal} />
             <Text style={styles.choiceText}>Choose from Gallery</Text>
-          </TouchableOpacity>
-          <TouchableOpacity style={styles.cancel} onPress={onClose} accessibilityRole="button">
+          </Tap>
+          <Tap style={styles.cancel} onPress={onClose} accessibilityRole="button">
             <Text style={styles.cancelText}>Cancel</Text>
-          </TouchableOpacity>
+          </Tap>
         </Pressable>
       </Pressable>
     </Modal>

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { checkedIn: boolean; onToggleCheck(): void; onOpenGateCodes(): void };
 
@@ -14,7 +15,7 @@ export default function QuickActions({ checkedIn, onToggleCheck, onOpenGateCodes
     <>
       <Text style={styles.sectionTitle}>Quick Actions</Text>
       <View style={styles.tiles}>
-        <TouchableOpacity
+        <Tap
           style={styles.tile}
           onPress={onToggleCheck}
           accessibilityRole="button"
@@ -32,8 +33,8 @@ export default function QuickActions({ checkedIn, onToggleCheck, onOpenGateCodes
             <Text style={styles.tileTitleLight}>{checkedIn ? 'Check Out' : 'Check In'}</Text>
             <Text style={styles.tileHintLight}>{checkedIn ? 'Tap to end shift' : 'Tap to begin shift'}</Text>
           </LinearGradient>
-        </TouchableOpacity>
-        <TouchableOpacity
+        </Tap>
+        <Tap
           style={[styles.tile, styles.gateTile]}
           onPress={onOpenGateCodes}
           accessibilityRole="button"
@@ -44,7 +45,7 @@ export default function QuickActions({ checkedIn, onToggleCheck, onOpenGateCodes
             <Text style={styles.tileTitleTeal}>Gate Codes</Text>
             <Text style={styles.tileHint}>Access key codes</Text>
           </View>
-        </TouchableOpacity>
+        </Tap>
       </View>
     </>
   );

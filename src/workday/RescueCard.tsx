@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { HeldRescue } from '../company/rescuesData';
 
 type Props = { rescue: HeldRescue; onOpenMaps(): void; onAcknowledge(): void };
@@ -17,13 +18,13 @@ export default function RescueCard({ rescue, onOpenMaps, onAcknowledge }: Props)
       </View>
       <View style={styles.rescueBody}>
         <Text style={styles.rescueText}>{`You're assigned to rescue ${rescue.rescueeName}.`}</Text>
-        <TouchableOpacity style={styles.mapsButton} onPress={onOpenMaps} accessibilityRole="button">
+        <Tap style={styles.mapsButton} onPress={onOpenMaps} accessibilityRole="button">
           <MaterialIcons name="location-on" size={20} color={colors.primaryTeal} />
           <Text style={styles.mapsText}>Navigate to the Location</Text>
-        </TouchableOpacity>
-        <TouchableOpacity style={styles.acknowledgeButton} onPress={onAcknowledge} accessibilityRole="button">
+        </Tap>
+        <Tap style={styles.acknowledgeButton} onPress={onAcknowledge} accessibilityRole="button">
           <Text style={styles.acknowledgeText}>Acknowledge</Text>
-        </TouchableOpacity>
+        </Tap>
       </View>
     </View>
   );

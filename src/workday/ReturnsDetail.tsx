@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAuth } from '../app/AuthProvider';
@@ -9,6 +9,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootScreenProps } from '../app/routes';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import { readAndPurgeDriverReturns } from './returnsData';
 import {
   formatReturnDate,
@@ -107,14 +108,9 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-        >
+        <Tap accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} hitSlop={10}>
           <Ionicons name="arrow-back" size={24} color={colors.primaryTeal} />
-        </Pressable>
+        </Tap>
         <Text style={styles.title}>Return Details for {driverName || 'Driver'}</Text>
         <View style={styles.titleSpacer} />
       </View>
@@ -128,10 +124,10 @@ export default function ReturnsDetail({ navigation, route }: RootScreenProps<'Re
           <View style={styles.emptyCard}>
             <MaterialIcons name="local-shipping" size={56} color={colors.mediumText} />
             <Text style={styles.emptyText}>No return logs found for this driver in the last 24 hours.</Text>
-            <Pressable accessibilityRole="button" onPress={fetchReturns} style={styles.refresh}>
+            <Tap accessibilityRole="button" onPress={fetchReturns} style={styles.refresh}>
               <Ionicons name="refresh-outline" size={18} color={colors.primaryTeal} />
               <Text style={styles.refreshText}>Refresh List</Text>
-            </Pressable>
+            </Tap>
           </View>
         }
       />

@@ -9,7 +9,6 @@ import {
   Switch,
   Text,
   TextInput,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
@@ -17,6 +16,7 @@ import { readOwnRecord } from '../account/usersData';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 import type { UserRecord } from '../app/UserRecord';
 import { auth } from '../backend';
 import { addReturnsRecord } from './returnsData';
@@ -133,7 +133,7 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
                   {returnReasons.map((reason) => {
                     const selected = chosen.includes(reason);
                     return (
-                      <TouchableOpacity
+                      <Tap
                         key={reason}
                         style={[styles.pill, selected && styles.pillChosen]}
                         onPress={() => handleToggleReason(reason)}
@@ -141,7 +141,7 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
                         accessibilityState={{ selected }}
                       >
                         <Text style={[styles.pillText, selected && styles.pillTextChosen]}>{reason}</Text>
-                      </TouchableOpacity>
+                      </Tap>
                     );
                   })}
                 </View>
@@ -157,10 +157,10 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
             )}
 
             <View style={styles.buttons}>
-              <TouchableOpacity style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
+              <Tap style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
                 <Text style={styles.buttonText}>Cancel</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
+              </Tap>
+              <Tap
                 style={[styles.button, { backgroundColor: hasReturns ? colors.returnsSalmon : colors.primaryTeal }]}
                 onPress={handleSubmit}
                 disabled={submitting}
@@ -173,7 +173,7 @@ export default function ReturnsModal({ visible, onClose, onLogReturns }: Props) 
                 ) : (
                   <Text style={styles.buttonText}>Submit</Text>
                 )}
-              </TouchableOpacity>
+              </Tap>
             </View>
           </ScrollView>
         </View>

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 type Props = { onAcknowledge(): void };
 
@@ -16,7 +17,7 @@ export default function RouteCompleteView({ onAcknowledge }: Props): React.JSX.E
       <Text style={styles.completionMessage}>
         Your route for today is done. Please proceed back to the station. Thank you for your hard work!
       </Text>
-      <TouchableOpacity style={styles.rtsButton} onPress={onAcknowledge} accessibilityRole="button">
+      <Tap style={styles.rtsButton} onPress={onAcknowledge} accessibilityRole="button">
         <LinearGradient
           colors={[colors.primaryTeal, colors.secondaryTeal]}
           start={{ x: 0, y: 0 }}
@@ -25,7 +26,7 @@ export default function RouteCompleteView({ onAcknowledge }: Props): React.JSX.E
         >
           <Text style={styles.rtsText}>Acknowledge & Sign Out</Text>
         </LinearGradient>
-      </TouchableOpacity>
+      </Tap>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Tap from '../app/ui/Tap';
 
 export type ShiftDialogProps = {
   visible: boolean;
@@ -31,9 +32,9 @@ export default function ShiftDialog({
           <MaterialIcons name={icon} size={64} color={iconColor} />
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
-          <TouchableOpacity style={styles.button} onPress={onClose} accessibilityRole="button">
+          <Tap style={styles.button} onPress={onClose} accessibilityRole="button">
             <Text style={styles.buttonText}>{buttonLabel}</Text>
-          </TouchableOpacity>
+          </Tap>
         </View>
       </View>
     </Modal>

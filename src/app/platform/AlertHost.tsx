@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { logger } from '../logger';
 import { colors } from '../theme';
+import Tap from '../ui/Tap';
 import {
   type AlertButton,
   alertTapGuardMs,
@@ -91,15 +92,16 @@ export function AlertHost(): React.JSX.Element | null {
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
-              <Pressable
+              <Tap
+                look="tint"
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
                 aria-disabled={!armed}
                 onPress={() => press(button.onPress)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                style={styles.button}
               >
                 <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
-              </Pressable>
+              </Tap>
             ))}
           </View>
         </View>
@@ -165,9 +167,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginLeft: 4,
     borderRadius: 6,
-  },
-  buttonPressed: {
-    backgroundColor: colors.pressedTint,
   },
   buttonText: {
     fontSize: 15,

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
+import Tap from './Tap';
 
 type Props = {
   label: string;
@@ -14,7 +15,7 @@ type Props = {
 /** A submit button that shows a spinner in place of its label, and takes no taps, while its action runs. */
 export default function BusyButton({ label, busy, onPress, style }: Props) {
   return (
-    <TouchableOpacity
+    <Tap
       style={[style, busy && styles.busy]}
       onPress={onPress}
       disabled={busy}
@@ -23,7 +24,7 @@ export default function BusyButton({ label, busy, onPress, style }: Props) {
       accessibilityState={{ disabled: busy, busy }}
     >
       {busy ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.label}>{label}</Text>}
-    </TouchableOpacity>
+    </Tap>
   );
 }
 

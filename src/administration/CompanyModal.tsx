@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { askImageSource } from '../app/imageSourceChoice';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { pickImage as pickFromDevice } from '../app/platform/pickImage';
@@ -49,18 +50,7 @@ export default function CompanyModal({ visible, onClose, companyToEdit, onCompan
     if ('uri' in result) setLogoAddress(result.uri);
   };
 
-  const pickImage = () => {
-    showAlert(
-      'Choose Image Source',
-      'Do you want to pick from gallery or take a photo?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Gallery', onPress: () => void pickFrom('gallery') },
-        { text: 'Camera', onPress: () => void pickFrom('camera') },
-      ],
-      { cancelable: true },
-    );
-  };
+  const pickImage = () => askImageSource((source) => void pickFrom(source));
 
   const uploadImage = async (localUri: string): Promise<string | null> => {
     setUploading(true);

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
+import { askImageSource } from '../app/imageSourceChoice';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { pickImage as pickFromDevice } from '../app/platform/pickImage';
@@ -51,18 +52,7 @@ export default function CreatePost() {
     }
   };
 
-  const pickImage = () => {
-    showAlert(
-      'Choose Image Source',
-      'Do you want to pick from gallery or take a photo?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Gallery', onPress: () => void pickFrom('gallery') },
-        { text: 'Camera', onPress: () => void pickFrom('camera') },
-      ],
-      { cancelable: true },
-    );
-  };
+  const pickImage = () => askImageSource((source) => void pickFrom(source));
 
   const removeImage = () => setPicture(null);
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../app/AuthProvider';
+import { askImageSource } from '../app/imageSourceChoice';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { pickImage as pickFromDevice } from '../app/platform/pickImage';
@@ -150,18 +151,7 @@ export function useBulletinEditor({ editor, isVisible, initialItems, onItemsUpda
     }
   };
 
-  const pickImage = () => {
-    showAlert(
-      'Choose Image Source',
-      'Do you want to pick from gallery or take a photo?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Gallery', onPress: () => void choosePicture('gallery') },
-        { text: 'Camera', onPress: () => void choosePicture('camera') },
-      ],
-      { cancelable: true },
-    );
-  };
+  const pickImage = () => askImageSource((source) => void choosePicture(source));
 
   const uploadImageToFirebase = async (company: string, uri: string): Promise<string | null> => {
     setUploading(true);

@@ -20,7 +20,7 @@ import { launchBrowser, startServer } from '../e2e/harness';
 import { openStore } from '../server/store';
 import type { ServerMessage } from '../src/backend/local/protocol';
 import { encodeValue } from '../src/backend/local/values';
-import { bulkOnDuty, coldStartSteady, jsAfterSignIn, screens } from './benchScreens';
+import { bulkOnDuty, coldStartSteady, GATE_CODE_PASSPHRASE, jsAfterSignIn, screens } from './benchScreens';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -286,6 +286,11 @@ async function main() {
   // BENCH_ONLY=dashboard,wire runs only those parts (the bundles are built whenever a part needs them).
   const only = process.env.BENCH_ONLY?.split(',');
   const runs = (part: string) => !only || only.includes(part);
+  // The app is built on the local backend with a known gate-code pass phrase, whatever the
+  // developer's own settings hold, so the gate codes can be seeded enciphered.
+  const settings = path.join(WORK, 'settings.json');
+  fs.writeFileSync(settings, JSON.stringify({ gateCodePassphrase: GATE_CODE_PASSPHRASE }));
+  process.env.CORVANE_SETTINGS = settings;
   const blankDir = makeBlank();
   const { appWeb, blankWeb } = await bundles(ROOT, blankDir);
   const browser = await launchBrowser();

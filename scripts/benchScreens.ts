@@ -1,6 +1,7 @@
 // The screen figures of npm run bench (scripts/bench.ts): each screen at several sizes, seeded
 // straight into a dev server that runs in this process (so its read count can be read), opened
 // in Chromium as a user opens it, and timed by the page's own clock.
+import { randomBytes } from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -10,8 +11,11 @@ import zlib from 'zlib';
 import { type RunningServer, startServer } from '../server/server';
 import { createAdmin } from '../server/setup';
 import type { LocalEngine } from '../src/backend/local/engine';
+import { encipher, SALT_BYTES } from '../src/workday/gateCodeCipher';
 
 export const PASSWORD = 'bench-password-1';
+/** The local gate-code pass phrase of the bench's build (scripts/bench.ts writes it into its settings). */
+export const GATE_CODE_PASSPHRASE = 'bench-gate-pass-phrase';
 const COMPANY = 'Bench Co';
 const SIZES = (process.env.BENCH_SIZES ?? '20,2000,10000').split(',').map(Number);
 /** Longest wait for one figure; a screen slower than this is reported as such. */
@@ -185,6 +189,20 @@ const SCENARIOS: Scenario[] = [
     },
   },
   {
+    name: 'gate codes',
+    prefix: 'Bench Gate',
+    seed(engine, n) {
+      const { driver } = company(engine);
+      const docs: Record<string, object> = {};
+      for (let i = 0; i < n; i++) docs[`gateCodes/c${pad(i)}`] = gateCode(driver, i, START + (n - i) * 1000);
+      engine.seedDocs(docs);
+      return 'driver@bench.test';
+    },
+    async open(page) {
+      await page.getByRole('button', { name: 'Gate Codes' }).first().click({ timeout: 60_000 });
+    },
+  },
+  {
     name: "console's users",
     prefix: 'Bench User',
     seed(engine, n) {
@@ -210,6 +228,20 @@ function post(author: string, i: number, at: number) {
     authorAvatar: null,
     likes: 0,
     comments: 0,
+    createdAt: new Date(at),
+  };
+}
+
+/** Enciphered as the app does, under the pass phrase the bench builds the app with. */
+function gateCode(driver: string, i: number, at: number) {
+  return {
+    location: `Bench Gate ${pad(i)}`,
+    encryptedCode: encipher(String(1000 + (i % 9000)), GATE_CODE_PASSPHRASE, randomBytes(SALT_BYTES)),
+    notes: '',
+    imageUrl: null,
+    dspName: COMPANY,
+    companyId: 'bench',
+    addedBy: driver,
     createdAt: new Date(at),
   };
 }

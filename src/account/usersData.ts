@@ -21,6 +21,7 @@ import {
   uploadBytes,
   where,
 } from '../backend';
+import { parseOnce } from '../backend/parseOnce';
 import { pictureMetadata } from '../backend/pictureMetadata';
 import type { MemberRecord } from '../company/dashboardMembers';
 import { type NewUserProfile, newUserRecord } from './newUserRecord';
@@ -126,9 +127,10 @@ export function watchOnDutyMembers(
   onMembers: (members: MemberRecord[]) => void,
   onError: (error: unknown) => void,
 ): () => void {
+  const member = parseOnce(withId);
   return onSnapshot(
     membersQuery(dspName, where('isOnDutty', '==', true)),
-    (snapshot) => onMembers(membersOf(snapshot)),
+    (snapshot) => onMembers(snapshot.docs.map(member)),
     onError,
   );
 }

@@ -114,6 +114,7 @@ export default function ChatConversation({
       <FlatList
         data={newestFirst}
         inverted
+        windowSize={5}
         keyExtractor={(message) => message.id}
         contentContainerStyle={styles.messages}
         renderItem={({ item }) => (

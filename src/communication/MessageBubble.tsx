@@ -15,7 +15,7 @@ type Props = {
 };
 
 /** One message: the viewer's own at the right in pink, the others' at the left in blue. */
-export default function MessageBubble({ message, own, heading, onOpenPhoto }: Props) {
+function MessageBubble({ message, own, heading, onOpenPhoto }: Props) {
   const time = timeOfDay(message.createdAt);
   return (
     <View
@@ -44,3 +44,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: colors.white },
   time: { fontSize: 10, color: colors.white, alignSelf: 'flex-end', marginTop: 2, opacity: 0.85 },
 });
+
+// A list redraws every mounted row on each delivery; a row whose props are unchanged is skipped.
+export default React.memo(MessageBubble);

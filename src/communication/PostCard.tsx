@@ -17,7 +17,7 @@ type Props = {
 };
 
 /** One card of the feed: author, text, picture, likes and the user's own mood. */
-export default function PostCard({ post, pulse, onLike, onMood, onOpenImage }: Props) {
+function PostCard({ post, pulse, onLike, onMood, onOpenImage }: Props) {
   const authorName = post.authorName || 'Anonymous';
   const image = post.image;
   return (
@@ -96,3 +96,6 @@ const styles = StyleSheet.create({
   footerText: { marginLeft: 6, fontSize: 14, color: colors.darkText },
   mood: { fontSize: 22 },
 });
+
+// A list redraws every mounted row on each delivery; a row whose props are unchanged is skipped.
+export default React.memo(PostCard);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
@@ -9,6 +9,7 @@ import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
 import Tap from '../app/ui/Tap';
 import { useSingleTap } from '../app/useSingleTap';
+import { useStableCallback } from '../app/useStableCallback';
 import BottomTab from '../workday/BottomTab';
 import FeedShortcuts, { type ShortcutKey, SHORTCUTS } from './FeedShortcuts';
 import MoodPicker from './MoodPicker';
@@ -54,7 +55,7 @@ export default function Posts() {
     ]).start();
   };
 
-  const handleLike = (postId: string) => {
+  const handleLike = useStableCallback((postId: string) => {
     if (!uid) {
       logger.warn('Please log in to like posts!');
       return;
@@ -70,15 +71,15 @@ export default function Posts() {
         logger.warn('Could not update like. Please try again.');
       }
     });
-  };
+  });
 
-  const openMoodPicker = (post: PostEntry) => {
+  const openMoodPicker = useStableCallback((post: PostEntry) => {
     if (!uid) {
       logger.warn('Please log in to react with a mood!');
       return;
     }
     setMoodPost({ ...post });
-  };
+  });
 
   const closeMoodPicker = () => setMoodPost(null);
 
@@ -112,11 +113,16 @@ export default function Posts() {
     navigation.navigate(route as never);
   };
 
-  const openImageModal = (imageUrl: string, post: PostEntry) => setViewer({ imageUrl, post: { ...post } });
+  const openImageModal = useStableCallback((imageUrl: string, post: PostEntry) =>
+    setViewer({ imageUrl, post: { ...post } }),
+  );
   const closeImageModal = () => setViewer(null);
 
-  const renderPostItem = ({ item }: { item: PostEntry }) => (
-    <PostCard post={item} pulse={pulse} onLike={handleLike} onMood={openMoodPicker} onOpenImage={openImageModal} />
+  const renderPostItem = useCallback(
+    ({ item }: { item: PostEntry }) => (
+      <PostCard post={item} pulse={pulse} onLike={handleLike} onMood={openMoodPicker} onOpenImage={openImageModal} />
+    ),
+    [pulse, handleLike, openMoodPicker, openImageModal],
   );
 
   if (loading) {
@@ -135,6 +141,7 @@ export default function Posts() {
         data={posts}
         keyExtractor={(post) => post.id}
         renderItem={renderPostItem}
+        windowSize={5}
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
           <View style={styles.empty}>

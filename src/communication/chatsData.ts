@@ -13,12 +13,14 @@ import {
   onSnapshot,
   orderBy,
   query,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
   serverTimestamp,
   setDoc,
   updateDoc,
   where,
 } from '../backend';
+import { parseOnce } from '../backend/parseOnce';
 import {
   type ChatMessageRecord,
   type DirectChatRecord,
@@ -198,7 +200,8 @@ export function watchMessages(
   onError: (error: unknown) => void,
 ): () => void {
   const messages = query(collection(db, ROOT[kind], chatId, 'messages'), orderBy('createdAt', 'asc'));
-  return onSnapshot(messages, (snapshot) => onMessages(withIds(snapshot, parseChatMessage)), onError);
+  const messageOf = parseOnce((d: QueryDocumentSnapshot) => parseChatMessage(d.id, d.data()));
+  return onSnapshot(messages, (snapshot) => onMessages(snapshot.docs.map(messageOf)), onError);
 }
 
 export type OutgoingMessage = {

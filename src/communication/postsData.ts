@@ -16,6 +16,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  type QueryDocumentSnapshot,
   ref,
   serverTimestamp,
   storage,
@@ -23,6 +24,7 @@ import {
   uploadBytes,
   where,
 } from '../backend';
+import { parseOnce } from '../backend/parseOnce';
 import { pictureMetadata } from '../backend/pictureMetadata';
 import {
   type CommentEntry,
@@ -45,9 +47,10 @@ export function watchPosts(
   onPosts: (entries: PostEntry[]) => void,
   onError: (error: unknown) => void,
 ): () => void {
+  const entryOf = parseOnce((document: QueryDocumentSnapshot) => toPostEntry(document.id, document.data(), uid));
   return onSnapshot(
     query(posts(), orderBy('createdAt', 'desc')),
-    (snapshot) => onPosts(snapshot.docs.map((document) => toPostEntry(document.id, document.data(), uid))),
+    (snapshot) => onPosts(snapshot.docs.map(entryOf)),
     onError,
   );
 }

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/theme';
+import { useStableCallback } from '../app/useStableCallback';
 import DashboardMemberRow from './DashboardMemberRow';
-import type { MemberRecord } from './dashboardMembers';
+import { type MemberRecord, nameOf } from './dashboardMembers';
 import type { MemberActions } from './useCompanyDashboard';
 
 /** What every row of both member lists needs. */
@@ -14,6 +15,14 @@ export type MemberRowsProps = {
   onToggleSelect(memberId: string): void;
   actions: MemberActions;
   refreshControl: React.ReactElement<RefreshControlProps>;
+};
+
+type RowHandlers = {
+  onToggleSelect(): void;
+  onActivate(): void;
+  onDeactivate(): void;
+  onAddToOnDuty(): void;
+  onRemoveFromOnDuty(): void;
 };
 
 type Props = MemberRowsProps & {
@@ -40,30 +49,43 @@ export default function DashboardMemberList({
   actions,
   refreshControl,
 }: Props): React.JSX.Element {
-  const renderDriverItem = (member: MemberRecord) => {
-    const name = typeof member.name === 'string' ? member.name : '';
-    return (
-      <DashboardMemberRow
-        key={member.id}
-        member={member}
-        onDuty={onDutyIds.has(member.id)}
-        bulkMode={bulkMode}
-        selected={selection.includes(member.id)}
-        onToggleSelect={() => onToggleSelect(member.id)}
-        onActivate={() => actions.setActivation(member.id, true)}
-        onDeactivate={() => actions.setActivation(member.id, false)}
-        onAddToOnDuty={() => actions.putOnDuty(member.id, name)}
-        onRemoveFromOnDuty={() => actions.takeOffDuty(member.id, name)}
-      />
-    );
+  // The rows' handlers keep their identity (per member record) so unchanged rows are not redrawn.
+  const toggle = useStableCallback(onToggleSelect);
+  const setActivation = useStableCallback(actions.setActivation);
+  const putOnDuty = useStableCallback(actions.putOnDuty);
+  const takeOffDuty = useStableCallback(actions.takeOffDuty);
+  const [handlers] = useState(() => new WeakMap<MemberRecord, RowHandlers>());
+  const handlersOf = (member: MemberRecord): RowHandlers => {
+    const known = handlers.get(member);
+    if (known) return known;
+    const name = nameOf(member);
+    const made: RowHandlers = {
+      onToggleSelect: () => toggle(member.id),
+      onActivate: () => setActivation(member.id, true),
+      onDeactivate: () => setActivation(member.id, false),
+      onAddToOnDuty: () => putOnDuty(member.id, name),
+      onRemoveFromOnDuty: () => takeOffDuty(member.id, name),
+    };
+    handlers.set(member, made);
+    return made;
   };
+
+  const renderItem = ({ item: member }: { item: MemberRecord }) => (
+    <DashboardMemberRow
+      member={member}
+      onDuty={onDutyIds.has(member.id)}
+      bulkMode={bulkMode}
+      selected={selection.includes(member.id)}
+      {...handlersOf(member)}
+    />
+  );
 
   return (
     <FlatList
       testID={testID}
       data={members}
       keyExtractor={(member) => member.id}
-      renderItem={({ item }) => renderDriverItem(item)}
+      renderItem={renderItem}
       extraData={[bulkMode, selection, onDutyIds]}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"

@@ -21,7 +21,7 @@ type Props = {
   onRemoveFromOnDuty(): void;
 };
 
-export default function DashboardMemberRow({
+function DashboardMemberRow({
   member,
   onDuty,
   bulkMode,
@@ -157,3 +157,6 @@ const styles = StyleSheet.create({
   },
   activateText: { color: colors.white, fontWeight: 'bold' },
 });
+
+// A list redraws every mounted row on each delivery; a row whose props are unchanged is skipped.
+export default React.memo(DashboardMemberRow);

@@ -15,6 +15,10 @@ import { openStore } from '../server/store';
 import type { LocalEngine } from '../src/backend/local/engine';
 import { fillIn, tapOn } from './reach';
 
+const { ensureLocalGateCodePassphrase } = require('../config/settings') as {
+  ensureLocalGateCodePassphrase(): boolean;
+};
+
 export { fillIn, reach, tapOn } from './reach';
 
 /** Test accounts get fresh passwords every run, as the set-up commands give them. */
@@ -138,6 +142,9 @@ export async function seed(server: TestServer, password = newPassword()): Promis
 
 /** Loads the demo data set into a data folder, through its server if one runs there. */
 async function seedDataDir(dataDir: string, password: string): Promise<Demo> {
+  // The demo's gate codes are enciphered under the local pass phrase and left out without one, so
+  // it must exist before the first seed (on a fresh clone the browser build may not have made it yet).
+  ensureLocalGateCodePassphrase();
   const passwords = Object.fromEntries(DEMO_MEMBERS.map((m) => [m.email, password]));
   const result = (await runOnDataDir(dataDir, 'seed-demo', { passwords })) as DemoResult;
   return {

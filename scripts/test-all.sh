@@ -15,6 +15,9 @@ echo "== Jest"
 npx jest --ci
 
 echo "== Bundles: web and Android, on the local backend and for a hosted project"
+# The local build carries the gate-code pass phrase, which a fresh clone has yet to get: made first,
+# the web build below is the one the browser tests use, and the demo data they seed has its codes.
+node -e "require('./config/settings').ensureLocalGateCodePassphrase()"
 # The hosted pair is built from placeholder keys (config/hosted-placeholder.json), never from the
 # developer's settings.json. The four exports run at once; each one's messages follow its end.
 HOSTED_SETTINGS="$PWD/config/hosted-placeholder.json"

@@ -78,15 +78,20 @@ function matchesFilter(data: DocumentData, [field, op, expected]: [string, Where
 }
 
 export function inCollection(spec: QuerySpec, path: string): boolean {
-  const segments = path.split('/');
-  return segments.slice(0, -1).join('/') === spec.collection;
+  const end = path.lastIndexOf('/');
+  return end === spec.collection.length && path.startsWith(spec.collection);
 }
 
 export function matchesQuery(spec: QuerySpec, doc: StoredDoc): boolean {
-  if (!inCollection(spec, doc.path)) return false;
-  if (!spec.where.every((f) => matchesFilter(doc.data, f))) return false;
+  return inCollection(spec, doc.path) && matchesFields(spec, doc.data);
+}
+
+/** Whether a document of the query's collection matches its filters and has its order's fields. */
+export function matchesFields(spec: QuerySpec, data: DocumentData): boolean {
+  for (const f of spec.where) if (!matchesFilter(data, f)) return false;
   // Ordering by a field leaves out the documents without it.
-  return spec.orderBy.every(([field]) => getField(doc.data, field) !== undefined);
+  for (const [field] of spec.orderBy) if (getField(data, field) === undefined) return false;
+  return true;
 }
 
 function compareIds(a: string, b: string): number {
@@ -109,8 +114,16 @@ export function compareDocs(spec: QuerySpec): (a: StoredDoc, b: StoredDoc) => nu
 }
 
 export function sortAndLimit(spec: QuerySpec, docs: StoredDoc[]): StoredDoc[] {
-  const sorted = [...docs].sort(compareDocs(spec));
-  return spec.limit == null ? sorted : sorted.slice(0, spec.limit);
+  const compare = compareDocs(spec);
+  if (spec.limit == null || spec.limit >= docs.length) return [...docs].sort(compare);
+  // A window of a large result: keep the first `limit` in order while passing over the rest once.
+  const kept: StoredDoc[] = [];
+  for (const d of docs) {
+    if (kept.length === spec.limit && compare(d, kept[kept.length - 1]) >= 0) continue;
+    kept.splice(sortedPosition(kept, d, compare), 0, d);
+    if (kept.length > spec.limit) kept.pop();
+  }
+  return kept;
 }
 
 /**

@@ -2,7 +2,7 @@
 // `array-contains`, `array-contains-any`) starts from the documents of its narrowest filter instead
 // of the whole collection, so its cost follows what it returns. An index of a field is built the
 // first time a query filters on it and is kept up to date by every later write.
-import { matchesQuery, type QuerySpec, sortAndLimit, type StoredDoc, type WhereOp } from './query';
+import { matchesFields, type QuerySpec, sortAndLimit, type StoredDoc, type WhereOp } from './query';
 import { type DocumentData, getField, Timestamp, typeRank } from './values';
 
 /**
@@ -87,10 +87,9 @@ export class QueryIndex {
     const docs = this.collection(spec.collection);
     if (!docs) return [];
     const matching: StoredDoc[] = [];
+    // Every candidate is of the collection: only its fields need checking.
     const consider = (path: string, data: DocumentData | undefined) => {
-      if (data === undefined) return;
-      const doc = { path, data };
-      if (matchesQuery(spec, doc)) matching.push(doc);
+      if (data !== undefined && matchesFields(spec, data)) matching.push({ path, data });
     };
     const candidates = this.candidates(spec, docs);
     if (!candidates) for (const [path, data] of docs) consider(path, data);

@@ -178,9 +178,23 @@ export function fieldSegments(field: string): string[] {
   return field.split('.');
 }
 
+/** Segments of the field paths queries read, split once: a query reads the same few fields of every document. */
+const segmentsOfField = new Map<string, readonly string[]>();
+const MAX_REMEMBERED_FIELDS = 1000;
+
+function readSegments(field: string): readonly string[] {
+  let segments = segmentsOfField.get(field);
+  if (segments === undefined) {
+    segments = fieldSegments(field);
+    if (segmentsOfField.size >= MAX_REMEMBERED_FIELDS) segmentsOfField.clear();
+    segmentsOfField.set(field, segments);
+  }
+  return segments;
+}
+
 export function getField(data: DocumentData | undefined, field: string): unknown {
   let current: any = data;
-  for (const key of fieldSegments(field)) {
+  for (const key of readSegments(field)) {
     if (!isPlainMap(current) || !Object.prototype.hasOwnProperty.call(current, key)) return undefined;
     current = current[key];
   }

@@ -20,6 +20,7 @@ import {
   updateDoc,
   where,
 } from '../backend';
+import { watchFirstRowsThenAll } from '../backend/firstRows';
 import { parseOnce } from '../backend/parseOnce';
 import {
   type ChatMessageRecord,
@@ -102,14 +103,14 @@ export function watchReadMarkers(uid: string, onChange: () => void, onError: (er
 
 export type GroupWithId = WithId<GroupChatRecord>;
 
-/** The user's groups, newest first, live. */
+/** The user's groups, newest first, live: the first screen of them first, then all of them. */
 export function watchUserGroups(
   uid: string,
   onGroups: (groups: GroupWithId[]) => void,
   onError: (error: unknown) => void,
 ): () => void {
   const mine = query(collection(db, 'groups'), where('members', 'array-contains', uid), orderBy('createdAt', 'desc'));
-  return onSnapshot(mine, (snapshot) => onGroups(withIds(snapshot, parseGroup)), onError);
+  return watchFirstRowsThenAll({ all: mine }, (docs) => onGroups(docs.map((d) => parseGroup(d.id, d.data()))), onError);
 }
 
 /** The user's groups, unordered, for counting. */
@@ -192,16 +193,23 @@ export function saveGroupInfo(groupId: string, fields: { name?: string; photoURL
 
 export type MessageWithId = WithId<ChatMessageRecord>;
 
-/** A chat's or group's messages, oldest first, live. */
+/**
+ * A chat's or group's messages, oldest first, live. The newest ones, which a conversation shows
+ * first, come first; then all of them.
+ */
 export function watchMessages(
   kind: ChatKind,
   chatId: string,
   onMessages: (messages: MessageWithId[]) => void,
   onError: (error: unknown) => void,
 ): () => void {
-  const messages = query(collection(db, ROOT[kind], chatId, 'messages'), orderBy('createdAt', 'asc'));
+  const messages = collection(db, ROOT[kind], chatId, 'messages');
   const messageOf = parseOnce((d: QueryDocumentSnapshot) => parseChatMessage(d.id, d.data()));
-  return onSnapshot(messages, (snapshot) => onMessages(snapshot.docs.map(messageOf)), onError);
+  return watchFirstRowsThenAll(
+    { all: query(messages, orderBy('createdAt', 'asc')), reversed: query(messages, orderBy('createdAt', 'desc')) },
+    (docs) => onMessages(docs.map(messageOf)),
+    onError,
+  );
 }
 
 export type OutgoingMessage = {

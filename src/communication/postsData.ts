@@ -24,6 +24,7 @@ import {
   uploadBytes,
   where,
 } from '../backend';
+import { watchFirstRowsThenAll } from '../backend/firstRows';
 import { parseOnce } from '../backend/parseOnce';
 import { pictureMetadata } from '../backend/pictureMetadata';
 import {
@@ -41,16 +42,19 @@ const posts = () => collection(db, 'posts');
 const post = (postId: string) => doc(db, 'posts', postId);
 const comments = (postId: string) => collection(db, 'posts', postId, 'comments');
 
-/** The whole feed, newest first, as entries for the user `uid` (none when signed out). */
+/**
+ * The whole feed, newest first, as entries for the user `uid` (none when signed out): the first
+ * screen of posts first, then all of them.
+ */
 export function watchPosts(
   uid: string | undefined,
   onPosts: (entries: PostEntry[]) => void,
   onError: (error: unknown) => void,
 ): () => void {
   const entryOf = parseOnce((document: QueryDocumentSnapshot) => toPostEntry(document.id, document.data(), uid));
-  return onSnapshot(
-    query(posts(), orderBy('createdAt', 'desc')),
-    (snapshot) => onPosts(snapshot.docs.map(entryOf)),
+  return watchFirstRowsThenAll(
+    { all: query(posts(), orderBy('createdAt', 'desc')) },
+    (docs) => onPosts(docs.map(entryOf)),
     onError,
   );
 }

@@ -51,7 +51,17 @@ export default function GateCodes(): React.JSX.Element {
           keyExtractor={(record) => record.id}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<GateCodesEmpty searching={book.searchText !== ''} />}
+          ListEmptyComponent={
+            book.searchPending ? (
+              <ActivityIndicator
+                style={styles.searching}
+                color={colors.gateSpinnerBlue}
+                accessibilityLabel="Searching gate codes"
+              />
+            ) : (
+              <GateCodesEmpty searching={book.searchText !== ''} />
+            )
+          }
           renderItem={({ item }) => (
             <GateCodeCard
               record={item}
@@ -98,6 +108,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.lightBackground },
   loadingView: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightBackground },
   loadingText: { marginTop: 12, fontSize: 16, color: colors.mediumText },
+  searching: { marginTop: 40 },
   notice: {
     marginHorizontal: 16,
     marginBottom: 12,

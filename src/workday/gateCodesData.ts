@@ -12,10 +12,9 @@ import {
   type DocumentData,
   getDoc,
   getDownloadURL,
-  onSnapshot,
   orderBy,
   query,
-  type QuerySnapshot,
+  type QueryDocumentSnapshot,
   ref,
   serverTimestamp,
   storage,
@@ -24,6 +23,7 @@ import {
   uploadBytes,
   where,
 } from '../backend';
+import { watchFirstRowsThenAll } from '../backend/firstRows';
 import { pictureMetadata } from '../backend/pictureMetadata';
 import { orNull, readFields, readString, readTimestamp } from '../backend/recordFields';
 
@@ -72,17 +72,18 @@ export function parseGateCode(data: unknown): GateCodeFields {
   return readFields(data, gateCodeShape);
 }
 
-function records(snapshot: QuerySnapshot): GateCodeRecord[] {
-  return snapshot.docs.map((document) => ({ id: document.id, ...parseGateCode(document.data()) }));
+function records(docs: readonly QueryDocumentSnapshot[]): GateCodeRecord[] {
+  return docs.map((document) => ({ id: document.id, ...parseGateCode(document.data()) }));
 }
 
 /**
  * Every record, newest first, for the platform administrator; the records of one company for
- * everyone else. Returns the listener's remover.
+ * everyone else. The first screen of records comes first (`complete` false while the rest is on
+ * its way), then the whole list. Returns the listeners' remover.
  */
 export function watchGateCodes(
   scope: { allCompanies: true } | { dspName: string },
-  onRecords: (records: GateCodeRecord[]) => void,
+  onRecords: (records: GateCodeRecord[], complete: boolean) => void,
   onError: (error: unknown) => void,
 ): () => void {
   const newestFirst = orderBy('createdAt', 'desc');
@@ -90,7 +91,7 @@ export function watchGateCodes(
     'dspName' in scope
       ? query(gateCodes(), where('dspName', '==', scope.dspName), newestFirst)
       : query(gateCodes(), newestFirst);
-  return onSnapshot(list, (snapshot) => onRecords(records(snapshot)), onError);
+  return watchFirstRowsThenAll({ all: list }, (docs, complete) => onRecords(records(docs), complete), onError);
 }
 
 /** One record's fields, or null when there is no such record. */

@@ -28,6 +28,8 @@ export function useGateCodeBook() {
   const viewer = useMemo(() => ({ uid, role, dspName: company }), [uid, role, company]);
 
   const [gateCodes, setGateCodes] = useState<GateCodeRecord[]>([]);
+  // False while only the first screen of records has arrived.
+  const [codesComplete, setCodesComplete] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [codesLoading, setCodesLoading] = useState(true);
   const [dsps, setDsps] = useState<CompanyAccount[]>([]);
@@ -81,13 +83,16 @@ export function useGateCodeBook() {
     const scope = gateCodeScope({ role, dspName: company });
     if (!scope) {
       setGateCodes([]);
+      setCodesComplete(true);
       setCodesLoading(false);
       return undefined;
     }
+    setCodesComplete(false);
     return watchGateCodes(
       scope,
-      (records) => {
+      (records, complete) => {
         setGateCodes(records);
+        setCodesComplete(complete);
         setCodesLoading(false);
       },
       (error) => {
@@ -102,7 +107,12 @@ export function useGateCodeBook() {
     if (!ready && readyToAdd({ codesLoading, accountsLoading, isAdmin, userDspId })) setReady(true);
   }, [ready, codesLoading, accountsLoading, isAdmin, userDspId]);
 
-  const shown = useMemo(() => searchGateCodes(gateCodes, searchText), [gateCodes, searchText]);
+  // A search runs over every record: over the first screen alone it could miss some, or show none.
+  const searchPending = searchText !== '' && !codesComplete;
+  const shown = useMemo(
+    () => (searchPending ? [] : searchGateCodes(gateCodes, searchText)),
+    [gateCodes, searchText, searchPending],
+  );
   const canAdd = ready && passphraseConfigured;
 
   const openAdd = () => {
@@ -150,6 +160,7 @@ export function useGateCodeBook() {
     loading: codesLoading || accountsLoading,
     searchText,
     setSearchText,
+    searchPending,
     shown,
     passphraseConfigured,
     canAdd,

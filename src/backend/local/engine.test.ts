@@ -267,6 +267,8 @@ describe('queries', () => {
     ['orderBy on a string field', (a) => [a.orderBy('size')], ['a', 'c']],
     ['orderBy ties are broken by id', (a) => [a.orderBy('status')], ['b', 'e', 'a', 'c', 'd']],
     ['limit', (a) => [a.limit(2)], ['a', 'b']],
+    ['ties across a limit keep the id order', (a) => [a.orderBy('status'), a.limit(3)], ['b', 'e', 'a']],
+    ['ties across a descending limit', (a) => [a.orderBy('status', 'desc'), a.limit(2)], ['d', 'c']],
     [
       'where + orderBy desc + limit',
       (a) => [a.where('tags', 'array-contains', 'y'), a.orderBy('n', 'desc'), a.limit(2)],

@@ -3,7 +3,7 @@
 // change and delete documents.
 import { LiveResult } from './liveResult';
 import { LiveWindow } from './liveWindow';
-import { type QuerySpec, runQuery, type StoredDoc } from './query';
+import { compareDocs, matchesQuery, type QuerySpec, runQuery, type StoredDoc } from './query';
 import { QueryIndex } from './queryIndex';
 import { type DocumentData, Timestamp } from './values';
 
@@ -96,6 +96,19 @@ describe('queries answered from the equality indexes', () => {
       expect(paths(c.index.run(q))).toEqual(paths(runQuery(q, c.all())));
     }
   });
+
+  test.each(SPECS.filter(([, q]) => q.limit !== null))(
+    '%s: the first documents of the whole result sorted, after every write',
+    (_name, q) => {
+      const c = new Collection();
+      for (const w of script()) {
+        c.write(w);
+        const whole = c.all().filter((d) => matchesQuery(q, d));
+        const sorted = whole.sort(compareDocs(q)).slice(0, q.limit!);
+        expect(paths(c.index.run(q))).toEqual(paths(sorted));
+      }
+    },
+  );
 
   test('an index built after the documents were written sees them all', () => {
     const c = new Collection();

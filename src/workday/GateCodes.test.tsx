@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { readCompanyAccounts } from '../account/usersData';
 import { renderScreen, settle, signInTestUser } from '../app/testing/renderApp';
 import { quietConsole, screenTests } from '../app/testing/screenTest';
-import { createSignedInClient, failNext, readDoc } from '../backend/testing';
+import { FIRST_ROWS } from '../backend/firstRows';
+import { createSignedInClient, failNext, hold, readDoc, seedDocs } from '../backend/testing';
 import GateCodes from './GateCodes';
 import { PASSWORD, PEOPLE, type Person, sealed, seedGateCodeBook } from './testing/gateCodeFixture';
 import { setGateCodePassphrase, TEST_PASSPHRASE } from './testing/gateCodeSettings';
@@ -132,6 +133,46 @@ describe('search', () => {
     expect(screen.getByText('Try a different search term or add a new gate code.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Search by address, notes, or DSP...'), '');
     expect(shownIds()).toHaveLength(4);
+  });
+});
+
+describe('search before every record has arrived', () => {
+  it('waits for all of them: no "no match" from the first screen alone', async () => {
+    // More records than the first screen holds, all newer than the one searched for.
+    const newer: Record<string, object> = {};
+    for (let i = 0; i < FIRST_ROWS + 5; i++) {
+      newer[`gateCodes/g-new${String(i).padStart(2, '0')}`] = {
+        location: `Newer Yard ${i}`,
+        encryptedCode: sealed('1234'),
+        notes: '',
+        createdAt: new Date(Date.UTC(2031, 0, 1, 0, i)),
+        dspName: 'Northwind',
+        addedBy: 'u-dana',
+      };
+    }
+    seedDocs(newer);
+    const firstScreen = hold({ kind: 'listen', path: 'gateCodes' });
+    const allOfThem = hold({ kind: 'listen', path: 'gateCodes' });
+    await signInTestUser(PEOPLE.admin.email, PASSWORD);
+    renderScreen(GateCodes, { routeName: 'GateCodes', extraRoutes: ['GateCodeDetail'] });
+    await settle();
+    await act(() => firstScreen.caught);
+    firstScreen.release();
+    await settle();
+    // The rest is asked for a couple of frames after the first screen.
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(() => allOfThem.caught);
+    const newest = ['g-new29', 'g-new28', 'g-new27'];
+    expect(shownIds().slice(0, 3)).toEqual(newest);
+    fireEvent.changeText(screen.getByPlaceholderText('Search by address, notes, or DSP...'), 'harbor');
+    expect(shownIds()).toEqual([]);
+    expect(screen.queryByText('No matching gate codes found.')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Searching gate codes')).toBeOnTheScreen();
+    allOfThem.release();
+    await settle();
+    expect(shownIds()).toEqual(['g-harbor']);
+    fireEvent.changeText(screen.getByPlaceholderText('Search by address, notes, or DSP...'), '');
+    expect(shownIds().slice(0, 3)).toEqual(newest);
   });
 });
 

@@ -1,6 +1,16 @@
 // Contract of the local backend's values: paths, ids, timestamps, the wire encoding.
+import { inCollection } from './query';
 import { codeOf, setup } from './testkit';
-import { checkDocumentPath, decodeValue, encodeValue, FieldValue, generateId, Timestamp } from './values';
+import {
+  checkDocumentPath,
+  decodeValue,
+  encodeValue,
+  FieldValue,
+  generateId,
+  lastSegment,
+  parentPath,
+  Timestamp,
+} from './values';
 
 describe('document and collection paths', () => {
   const { client } = setup();
@@ -13,6 +23,25 @@ describe('document and collection paths', () => {
     ['/users/u1/', 'users/u1'], // outer slashes are dropped, as by the hosted SDK
   ])('doc(db, %j) addresses %j', (path, expected) => {
     expect(doc(db, path).path).toBe(expected);
+  });
+
+  it.each([
+    ['users/u1', 'users', 'u1'],
+    ['users/u1/orders/o1', 'users/u1/orders', 'o1'],
+  ])('the document %j is %j/%j: its collection and id', (path, collectionPath, id) => {
+    const ref = doc(db, path);
+    expect([ref.parent.path, ref.id]).toEqual([collectionPath, id]);
+    expect([parentPath(path), lastSegment(path)]).toEqual([collectionPath, id]);
+    expect(inCollection({ collection: collectionPath, where: [], orderBy: [], limit: null }, path)).toBe(true);
+  });
+
+  it.each([
+    ['users', 'users/u1/orders/o1'],
+    ['users/u1/orders', 'users/u1/ordersX/o1'],
+    ['users/u1/orders', 'users/u1/orders/o1/stops/s1'],
+    ['orders', 'xorders/o1'],
+  ])('%j does not hold %j', (collectionPath, path) => {
+    expect(inCollection({ collection: collectionPath, where: [], orderBy: [], limit: null }, path)).toBe(false);
   });
 
   it.each<[string, () => unknown]>([

@@ -146,13 +146,12 @@ export function checkCollectionPath(path: string): string[] {
 }
 
 export function parentPath(docPath: string): string {
-  const segments = docPath.split('/');
-  return segments.slice(0, -1).join('/');
+  const end = docPath.lastIndexOf('/');
+  return end < 0 ? '' : docPath.slice(0, end);
 }
 
 export function lastSegment(path: string): string {
-  const segments = path.split('/');
-  return segments[segments.length - 1];
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

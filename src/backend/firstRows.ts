@@ -55,9 +55,9 @@ export function watchFirstRowsThenAll(
     stop();
     onError(error);
   };
-  // The whole list is asked for once the window is answered and two frames later, so
-  // that answering and decoding it holds up neither the window's answer nor its first paint (a
-  // page out of sight draws no frames: then a little later).
+  // The whole list is asked for once the window is answered and two frames later, so that
+  // answering and decoding it holds up neither the window's answer nor its first paint (a page out
+  // of sight draws no frames: then a little later).
   let asked = false;
   const listenToAll = () => {
     if (asked) return;
@@ -87,8 +87,9 @@ export function watchFirstRowsThenAll(
     (snapshot) => {
       if (allArrived) return;
       const docs = reversed ? [...snapshot.docs].reverse() : snapshot.docs;
-      // Fewer than asked for: the window holds the whole list.
-      onDocs(docs, docs.length < size);
+      // Fewer than asked for, from the server (not a device cache's guess): the window holds the
+      // whole list.
+      onDocs(docs, docs.length < size && !snapshot.metadata.fromCache);
       listenToAll();
     },
     // The window reads what the whole list reads, under the same rules: its failure is the list's.

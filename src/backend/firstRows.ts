@@ -8,7 +8,8 @@ import { limit, onSnapshot, type Query, query, type QueryDocumentSnapshot } from
 
 /** Rows enough to fill the tallest phone's first screen of any list that uses this. */
 export const FIRST_ROWS = 25;
-/** Longest wait for the frames after the first rows before the whole list is asked for. */
+/** Frames drawn after the first rows arrive before the whole list is asked for, and the longest wait for them. */
+const FRAMES_BEFORE_ALL = 4;
 const ALL_AFTER_MS = 250;
 
 export interface FirstRowsOptions {
@@ -55,14 +56,18 @@ export function watchFirstRowsThenAll(
     stop();
     onError(error);
   };
-  // The whole list is asked for once the window is answered and two frames later, so that
-  // answering and decoding it holds up neither the window's answer nor its first paint (a page out
-  // of sight draws no frames: then a little later).
+  // The whole list is asked for a few frames after the window is answered, so that answering and
+  // decoding it holds up neither the window's answer nor the drawing of its rows (a page out of
+  // sight draws no frames: then a little later).
   let asked = false;
+  const afterFrames = (left: number) => {
+    if (left === 0) listenNow();
+    else requestAnimationFrame(() => afterFrames(left - 1));
+  };
   const listenToAll = () => {
     if (asked) return;
     asked = true;
-    requestAnimationFrame(() => requestAnimationFrame(listenNow));
+    afterFrames(FRAMES_BEFORE_ALL);
     fallback = setTimeout(listenNow, ALL_AFTER_MS);
   };
   const listenNow = () => {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { createSignedInClient, resetBackend, seedUser } from '../backend/testing';
-import { renderApp, settle, signInTestUser } from './testing/renderApp';
+import { relaunchApp, renderApp, settle, signInTestUser } from './testing/renderApp';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -15,10 +15,9 @@ afterEach(() => {
 });
 
 describe('App', () => {
-  it('starts at "Loading" and, signed out, shows the sign-in screen', async () => {
+  it('opens on the sign-in screen when nobody is signed in and that is already known', async () => {
     renderApp();
-    expect(screen.getByText('Loading application...')).toBeOnTheScreen();
-    expect(await screen.findByText('Welcome Back!')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
     expect(screen.queryByText('Loading application...')).toBeNull();
   });
 
@@ -49,5 +48,14 @@ describe('App', () => {
     await settle();
 
     expect(log.mock.calls.filter(([line]) => String(line).includes('Auth state determined'))).toHaveLength(1);
+  });
+
+  it('starts at "Loading" while the stored sign-in is unknown and, signed out, shows the sign-in screen', async () => {
+    const fresh = await relaunchApp();
+    fresh.harness.renderApp();
+    expect(fresh.rtl.screen.getByText('Loading application...')).toBeOnTheScreen();
+    expect(await fresh.rtl.screen.findByText('Welcome Back!')).toBeOnTheScreen();
+    expect(fresh.rtl.screen.queryByText('Loading application...')).toBeNull();
+    fresh.rtl.cleanup();
   });
 });

@@ -15,10 +15,11 @@ afterEach(() => {
 });
 
 describe('App', () => {
-  it('opens on the sign-in screen when nobody is signed in and that is already known', async () => {
+  it('routes from "Loading" to the sign-in screen before the first paint when nobody is signed in and that is already known', async () => {
     renderApp();
     expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
     expect(screen.queryByText('Loading application...')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Kov: LoadingScreen - Auth state determined. User:', 'No user');
   });
 
   it('opens "Main" on its first tab for an activated trainer', async () => {

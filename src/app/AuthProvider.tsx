@@ -182,7 +182,7 @@ export function useAuth(): AuthContextValue {
 }
 
 /** Nobody is signed in, and that is known without waiting for the first report of the backend. */
-export function knownSignedOut(): boolean {
+function knownSignedOut(): boolean {
   return authStateKnown(auth) && auth.currentUser === null;
 }
 

@@ -1,10 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useState } from 'react';
+import React from 'react';
 
 import LoadingScreen from '../account/LoadingScreen';
 import Login from '../account/Login';
 import { webViewScreenOptions } from '../account/WebViewScreen';
-import { knownSignedOut } from './AuthProvider';
 import { MainTabs } from './mainTabsRoute';
 import type { RootStackParamList } from './routes';
 import { screenBoundaryLayout } from './ScreenBoundary';
@@ -42,17 +41,10 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const rootScreenOptions = { headerShown: false, headerTitleAlign: 'center', cardStyle: fillWindow } as const;
 
-// Routes in declaration order. A route without header options shows no header. The app opens on
-// "Loading", which routes once the restored sign-in is settled, or straight on "Login" when nobody
-// is signed in and that is known at the first render (as AuthProvider's `loading` starts).
+// Routes in declaration order. A route without header options shows no header.
 export default function RootStack() {
-  const [firstRoute] = useState<keyof RootStackParamList>(() => (knownSignedOut() ? 'Login' : 'Loading'));
   return (
-    <Stack.Navigator
-      initialRouteName={firstRoute}
-      screenLayout={screenBoundaryLayout}
-      screenOptions={rootScreenOptions}
-    >
+    <Stack.Navigator initialRouteName="Loading" screenLayout={screenBoundaryLayout} screenOptions={rootScreenOptions}>
       <Stack.Screen name="Loading" component={LoadingScreen} />
       <Stack.Screen name="AdminScreen" component={AdminScreen} />
       <Stack.Screen name="DriverDetail" component={DriverDetailScreen} />

@@ -34,3 +34,15 @@ describe('randomBytes on the phone', () => {
     expect(getRandomBytes).not.toHaveBeenCalled();
   });
 });
+
+describe('uuidv4 in the browser', () => {
+  it('needs no crypto.randomUUID (a page opened by its network address over http has none)', () => {
+    const randomUUID = crypto.randomUUID;
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      expect(browser.uuidv4()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: randomUUID, configurable: true });
+    }
+  });
+});

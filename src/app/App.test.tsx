@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe('App', () => {
-  it('routes from "Loading" to the sign-in screen before the first paint when nobody is signed in and that is already known', async () => {
+  it('routes from "Loading" to the sign-in screen at once when nobody is signed in and that is already known', async () => {
     renderApp();
     expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
     expect(screen.queryByText('Loading application...')).toBeNull();

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import FeedbackCard from './FeedbackCard';
 import { type FeedbackItem, newFeedbackRecord, sendFeedback, watchFeedback } from './feedbackData';

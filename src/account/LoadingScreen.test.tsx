@@ -20,16 +20,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('waits for the context, then replaces itself with "Login" when nobody is signed in', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const { navigation } = renderLoading();
-  expect(screen.getByText('Loading application...')).toBeOnTheScreen();
-
-  expect(await screen.findByText('route: Login')).toBeOnTheScreen();
-  expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Login']);
-  expect(log).toHaveBeenCalledWith('Kov: LoadingScreen - Auth state determined. User:', 'No user');
-});
-
 it("routes only once the signed-in user's record has been read", async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const uid = seedUser('dana@swift.test', 'secret1', { role: 'driver', activated: true, isOnDutty: true });
@@ -57,5 +47,19 @@ it('after a restart, sends a stored account without a record to "PendingApproval
   expect(await fresh.rtl.screen.findByText('route: PendingApproval')).toBeOnTheScreen();
   expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['PendingApproval']);
   expect(log).toHaveBeenCalledWith('Kov: LoadingScreen - Auth state determined. User:', uid);
+  fresh.rtl.cleanup();
+});
+
+it('waits for the context, then replaces itself with "Login" when nobody is signed in', async () => {
+  // A fresh start: the stored sign-in is not read yet when the screen first renders.
+  const fresh = await relaunchApp();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const FreshLoading = (require('./LoadingScreen') as typeof import('./LoadingScreen')).default;
+  const { navigation } = fresh.harness.renderScreen(FreshLoading, { routeName: 'Loading', extraRoutes: TARGETS });
+  expect(fresh.rtl.screen.getByText('Loading application...')).toBeOnTheScreen();
+
+  expect(await fresh.rtl.screen.findByText('route: Login')).toBeOnTheScreen();
+  expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Login']);
+  expect(log).toHaveBeenCalledWith('Kov: LoadingScreen - Auth state determined. User:', 'No user');
   fresh.rtl.cleanup();
 });

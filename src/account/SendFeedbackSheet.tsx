@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import BusyButton from '../app/ui/BusyButton';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import StarRow from './StarRow';
 

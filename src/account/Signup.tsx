@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import type { Company } from '../administration/companiesData';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
 import BusyButton from '../app/ui/BusyButton';
+import { MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import CompanyChooser, { type ChooserPlace } from './CompanyChooser';
 import { useSignup } from './useSignup';

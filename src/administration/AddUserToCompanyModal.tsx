@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { type UserWithId, writeUserIntoCompanyAsDriver } from '../account/usersD
 import { useAuth } from '../app/AuthProvider';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import { MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { assignableUsers, pendingFirst, searchByNameOrEmail, unassignFirstText } from './adminPeople';
 import type { Company } from './companiesData';

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { logger } from '../app/logger';
 import { colors } from '../app/theme';
+import { Ionicons, MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { searchCandidates } from './adminPeople';
 import type { Company } from './companiesData';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
+import { MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { memberRoleLabel, type RoleTone } from './adminPeople';
 

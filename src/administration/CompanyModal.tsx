@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { pickImage as pickFromDevice } from '../app/platform/pickImage';
 import { colors } from '../app/theme';
+import { MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { companyNameProblem } from '../backend/companyPaths';
 import { type Company, type CompanyFields, createCompany, updateCompany, uploadCompanyLogo } from './companiesData';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import Card from '../app/ui/Card';
+import { MaterialIcons } from '../app/ui/icons';
 
 /** Company detail's two blocks: how many members, and whether the company has a DSP admin. */
 export default function CompanyStats({ memberCount, hasAdmin }: { memberCount: number; hasAdmin: boolean }) {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
 import { colors } from '../app/theme';
+import { MaterialIcons } from '../app/ui/icons';
 import ScreenHeader from '../app/ui/ScreenHeader';
 import type { ConsoleProfile } from './useAdminConsole';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { MaterialIcons } from '../app/ui/icons';
 
 export type Glyph = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { colors } from '../app/theme';
 import Card from '../app/ui/Card';
+import { MaterialIcons } from '../app/ui/icons';
 import AdminGuard from './AdminGuard';
 import CommandButton from './CommandButton';
 import DetailHeader from './DetailHeader';

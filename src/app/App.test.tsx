@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { createSignedInClient, resetBackend, seedUser } from '../backend/testing';
-import { renderApp, settle, signInTestUser } from './testing/renderApp';
+import { relaunchApp, renderApp, settle, signInTestUser } from './testing/renderApp';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -15,11 +15,11 @@ afterEach(() => {
 });
 
 describe('App', () => {
-  it('starts at "Loading" and, signed out, shows the sign-in screen', async () => {
+  it('routes from "Loading" to the sign-in screen at once when nobody is signed in and that is already known', async () => {
     renderApp();
-    expect(screen.getByText('Loading application...')).toBeOnTheScreen();
-    expect(await screen.findByText('Welcome Back!')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
     expect(screen.queryByText('Loading application...')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Kov: LoadingScreen - Auth state determined. User:', 'No user');
   });
 
   it('opens "Main" on its first tab for an activated trainer', async () => {
@@ -49,5 +49,14 @@ describe('App', () => {
     await settle();
 
     expect(log.mock.calls.filter(([line]) => String(line).includes('Auth state determined'))).toHaveLength(1);
+  });
+
+  it('starts at "Loading" while the stored sign-in is unknown and, signed out, shows the sign-in screen', async () => {
+    const fresh = await relaunchApp();
+    fresh.harness.renderApp();
+    expect(fresh.rtl.screen.getByText('Loading application...')).toBeOnTheScreen();
+    expect(await fresh.rtl.screen.findByText('Welcome Back!')).toBeOnTheScreen();
+    expect(fresh.rtl.screen.queryByText('Loading application...')).toBeNull();
+    fresh.rtl.cleanup();
   });
 });

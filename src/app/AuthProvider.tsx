@@ -3,6 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { createUserRecord, readOwnRecord } from '../account/usersData';
 import {
   auth,
+  authStateKnown,
   createUserWithEmailAndPassword,
   onAuthStateChanged,
   sendEmailVerification,
@@ -57,7 +58,9 @@ const AuthContext = createContext<AuthState | null>(null);
 export function AuthProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
   const [currentUser, setCurrentUser] = useState<User | null>(null);
   const [held, setHeld] = useState<HeldRecord>(NO_RECORD);
-  const [loading, setLoading] = useState(true);
+  // `loading` holds until the first report and its record, unless nobody is signed in and that is
+  // already known (the browser's stored session is read at once).
+  const [loading, setLoading] = useState(() => !knownSignedOut());
 
   const setUserData = useCallback<AuthContextValue['setUserData']>((next) => {
     setHeld((previous) => ({
@@ -176,6 +179,11 @@ export function useAuth(): AuthContextValue {
   const value = useMemo(() => (state ? { ...state, unreadCounts } : null), [state, unreadCounts]);
   if (!value) throw new Error('useAuth must be used within an AuthProvider');
   return value;
+}
+
+/** Nobody is signed in, and that is known without waiting for the first report of the backend. */
+function knownSignedOut(): boolean {
+  return authStateKnown(auth) && auth.currentUser === null;
 }
 
 function signedInUid(): string | null {

@@ -1,16 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
+import { Ionicons } from './ui/icons';
 
 type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
+/** A glyph of the icon set whose "-outline" twin is in the set too. */
+type OutlinedGlyph = { [G in GlyphName]: `${G}-outline` extends GlyphName ? G : never }[GlyphName];
 
 export type CustomTabBarIconProps = {
   label: string;
   focused: boolean;
-  /** A filled Ionicons glyph that also exists with the suffix "-outline". */
-  iconName: GlyphName;
+  /** A filled glyph, shown with the suffix "-outline" while the tab is not focused. */
+  iconName: OutlinedGlyph;
   badgeCount?: number;
 };
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +8,7 @@ import type { MainTabName, MainTabsParamList } from './routes';
 import { screenBoundaryLayout } from './ScreenBoundary';
 import { AdminScreen, CompanyScreen, HomeWrapper, Posts, Settings } from './screens';
 import { colors } from './theme';
+import { MaterialIcons } from './ui/icons';
 
 export type MainTab = {
   name: MainTabName;

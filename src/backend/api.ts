@@ -33,6 +33,7 @@ export interface BackendApi {
   updatePassword: typeof L.updatePassword;
   signOut: typeof L.signOut;
   onAuthStateChanged: typeof L.onAuthStateChanged;
+  authStateKnown: typeof L.authStateKnown;
   ref: typeof L.ref;
   uploadBytes: typeof L.uploadBytes;
   getDownloadURL: typeof L.getDownloadURL;

@@ -33,6 +33,7 @@ export const {
   updatePassword,
   signOut,
   onAuthStateChanged,
+  authStateKnown,
   ref,
   uploadBytes,
   getDownloadURL,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { type GroupWithId, readUnreadFlags, watchUserGroups } from './chatsData';
 import CreateGroupSheet from './CreateGroupSheet';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { UserWithId } from '../account/usersData';
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 
 /** A member of the group information sheet: photo, name, and the admin badge on the group's creator. */
 export default function GroupMemberRow({ member, isCreator }: { member: UserWithId; isCreator: boolean }) {

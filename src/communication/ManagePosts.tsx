@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import OwnPostCard from './OwnPostCard';
 import type { OwnPostEntry } from './postRecords';

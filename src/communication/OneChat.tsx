@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { sortedPair } from './chatRecords';
 import { deleteDirectChat, findOrAddDirectChat, watchDirectChats } from './chatsData';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
 import { Image, Modal, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { closesOnRelease, closesOnTermination, isDownwardDrag } from './photoViewerDrag';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import Card from '../app/ui/Card';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { dateOf, type PostEntry, shownLikes, timeThenDate } from './postRecords';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { useSingleTap } from '../app/useSingleTap';
 import { useStableCallback } from '../app/useStableCallback';

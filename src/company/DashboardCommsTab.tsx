@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootRouteName } from '../app/routes';
 import { colors } from '../app/theme';
+import { Ionicons, MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { dashboardTabStyles } from './dashboardTabStyles';
 

@@ -1,10 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { FontAwesome, Ionicons, MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { isActive, isTrainer, type MemberRecord } from './dashboardMembers';
 

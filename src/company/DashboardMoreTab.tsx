@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, type RefreshControlProps, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Ionicons, MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { dashboardTabStyles } from './dashboardTabStyles';
 

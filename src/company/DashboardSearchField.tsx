@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 
 type Props = { value: string; onChangeText(text: string): void; placeholder: string };
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { type MemberRecord, nameOf, selectionCoversShown, showsReturnsButton } from './dashboardMembers';
 import OnDutyBulkControls from './OnDutyBulkControls';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import type { MemberRecord } from './dashboardMembers';
 import { currentRescuee, rescueCandidates } from './rescueCandidates';

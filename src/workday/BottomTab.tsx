@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../app/AuthProvider';
 import type { RootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import { Ionicons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../app/theme';
+import { Ionicons, MaterialIcons } from '../app/ui/icons';
 import type { UserRecord } from '../app/UserRecord';
 import { dailySlogan } from './dailySlogan';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '../app/platform/alert';
 import { colors } from '../app/theme';
+import { MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import type { GateCodeFields } from './gateCodesData';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { MaterialIcons } from '../app/ui/icons';
 
 type Props = { value: string; onChange: (text: string) => void };
 

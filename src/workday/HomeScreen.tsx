@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useState } from 'react';
@@ -7,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { isDriverOrTrainer } from '../account/usersData';
 import type { HomeStackParamList } from '../app/routes';
 import { colors } from '../app/theme';
+import { MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import BottomTab from './BottomTab';
 import CheckInModal from './CheckInModal';

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Ionicons, MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 
 type Props = { checkedIn: boolean; onToggleCheck(): void; onOpenGateCodes(): void };

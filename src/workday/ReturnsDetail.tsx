@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -9,6 +7,7 @@ import { logger } from '../app/logger';
 import { showAlert } from '../app/platform/alert';
 import type { RootScreenProps } from '../app/routes';
 import { colors } from '../app/theme';
+import { Ionicons, MaterialIcons } from '../app/ui/icons';
 import Tap from '../app/ui/Tap';
 import { readAndPurgeDriverReturns } from './returnsData';
 import {

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +15,7 @@ import {
 import { useAuth } from '../app/AuthProvider';
 import { logger } from '../app/logger';
 import { colors } from '../app/theme';
+import { Ionicons, MaterialIcons } from '../app/ui/icons';
 import { type BulletinRecord, watchBulletins } from '../company/bulletinsData';
 import { type CarouselPosition, nextCarouselStep } from './carouselStep';
 

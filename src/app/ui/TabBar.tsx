@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '../theme';
+import { MaterialIcons } from './icons';
 import Tap from './Tap';
 
 export type TabItem<K extends string> = {

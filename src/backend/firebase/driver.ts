@@ -43,6 +43,8 @@ export function createFirebaseApi(settings: FirebaseSettings): BackendApi {
     updatePassword: A.updatePassword,
     signOut: A.signOut,
     onAuthStateChanged: A.onAuthStateChanged,
+    // The SDK makes the restored sign-in known only through the first report of onAuthStateChanged.
+    authStateKnown: () => false,
     ref: S.ref,
     uploadBytes: S.uploadBytes,
     getDownloadURL: S.getDownloadURL,

@@ -354,7 +354,9 @@ describe('accounts', () => {
     const a = client('persisted');
     const early: (string | null)[] = [];
     a.onAuthStateChanged(a.auth, (u) => early.push(u?.email ?? null)); // before the restore finished
+    expect([a.authStateKnown(a.auth), a.auth.currentUser]).toEqual([false, null]);
     await a.auth.ready;
+    expect(a.authStateKnown(a.auth)).toBe(true);
     await settle();
     const late: (string | null)[] = [];
     a.onAuthStateChanged(a.auth, (u) => late.push(u?.email ?? null)); // after it

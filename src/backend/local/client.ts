@@ -375,7 +375,8 @@ export class LocalApp {
 }
 
 function defaultRandomBytes(n: number): Uint8Array {
-  // expo-crypto is the app's secure source; loaded lazily so Node tools can use the client too.
-  const { getRandomBytes } = require('expo-crypto') as { getRandomBytes: (n: number) => Uint8Array };
-  return getRandomBytes(n);
+  // The app's secure source (Web Crypto in the browser, expo-crypto on the phone); loaded lazily so
+  // Node tools can use the client too.
+  const { randomBytes } = require('../../app/platform/random') as typeof import('../../app/platform/random');
+  return randomBytes(n);
 }

@@ -87,6 +87,11 @@ export class Auth {
     this.notifyAll();
   }
 
+  /** Whether the sign-in restored at start is known, so `currentUser` is the restored account. */
+  get settled(): boolean {
+    return this.restored;
+  }
+
   /** Like the hosted SDK: an observer hears of a change of the signed-in account, not of a re-authentication. */
   private notify(observer: AuthObserver): void {
     if (!this.observers.has(observer)) return;
@@ -187,6 +192,14 @@ export async function updatePassword(user: User, newPassword: string): Promise<v
 export async function signOut(auth: Auth): Promise<void> {
   await auth.app.call({ op: 'signOut' });
   await auth.setSignedIn(null, null);
+}
+
+/**
+ * Whether `auth.currentUser` already is the sign-in restored at start, without waiting for the
+ * first report of `onAuthStateChanged`.
+ */
+export function authStateKnown(auth: Auth): boolean {
+  return auth.settled;
 }
 
 export function onAuthStateChanged(

@@ -37,6 +37,7 @@ export function createLocalApi(transport: Transport, options?: L.LocalAppOptions
     updatePassword: L.updatePassword,
     signOut: L.signOut,
     onAuthStateChanged: L.onAuthStateChanged,
+    authStateKnown: L.authStateKnown,
     ref: L.ref,
     uploadBytes: L.uploadBytes,
     getDownloadURL: L.getDownloadURL,

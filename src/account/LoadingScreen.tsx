@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../app/AuthProvider';
@@ -15,10 +15,8 @@ export default function LoadingScreen() {
 
   // The provider clears `loading` only once the restored account's record is settled. Route once:
   // this screen stays mounted through the replace animation, and a later change of `userData`
-  // must not replace whatever screen has taken its place. Routing before the paint: when the
-  // answer is known at once (nobody signed in, as the browser's storage tells at the first render),
-  // the spinner is not drawn only to be replaced a few frames later.
-  useLayoutEffect(() => {
+  // must not replace whatever screen has taken its place.
+  useEffect(() => {
     if (loading || routed.current) return;
     routed.current = true;
     logger.info('LoadingScreen - Auth state determined. User:', currentUser?.uid ?? 'No user');
